@@ -1,0 +1,6 @@
+import './src/platform/rtl';
+import { registerRootComponent } from 'expo';
+
+import { MyApp } from './src/main';
+
+registerRootComponent(MyApp);

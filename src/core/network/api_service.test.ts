@@ -1,0 +1,139 @@
+import {
+  type CannedReply,
+  type CannedServer,
+  startCannedServer,
+} from '../../test_support/canned_server';
+import { makeApiService } from '../../test_support/fakes';
+import { OFFLINE_MESSAGE } from './api_service';
+
+const ARABIC = 'مخبر';
+// "مخبر" in windows-1256.
+const ARABIC_1256 = Uint8Array.from([0xe3, 0xce, 0xc8, 0xd1]);
+
+let server: CannedServer;
+beforeAll(async () => {
+  server = await startCannedServer();
+});
+afterAll(() => server.close());
+
+describe('ApiService.get over real HTTP', () => {
+  const latin1Arabic = Buffer.from(ARABIC, 'utf8').toString('latin1');
+  it.each<[string, CannedReply, unknown]>([
+    ['2xx JSON object', { body: '{"result":[]}' }, { result: [] }],
+    ['200 empty body', { body: '' }, { success: true }],
+    ['204 empty body', { status: 204, body: '' }, { success: true }],
+    ['2xx JSON list', { body: '[]' }, { error: expect.stringMatching(/list/) }],
+    ['2xx only blanks', { body: '   ' }, { error: expect.stringMatching(/SyntaxError/) }],
+    ['500 JSON object', { status: 500, body: '{"message":"x"}' }, { message: 'x' }],
+    [
+      '404 HTML',
+      { status: 404, contentType: 'text/html', body: '<h1>x</h1>' },
+      { error: 'Request failed with status: 404' },
+    ],
+    [
+      'application/json without charset carrying Arabic',
+      { contentType: 'application/json', body: JSON.stringify({ name: ARABIC }) },
+      { name: ARABIC },
+    ],
+    [
+      'text/html without charset is read as ISO-8859-1',
+      { contentType: 'text/html', body: JSON.stringify({ name: ARABIC }) },
+      { name: latin1Arabic },
+    ],
+    [
+      'no Content-Type at all is read as ISO-8859-1',
+      { contentType: null, body: JSON.stringify({ name: ARABIC }) },
+      { name: latin1Arabic },
+    ],
+    [
+      'charset=utf-8 with malformed bytes on 2xx',
+      { contentType: 'application/json; charset=UTF-8', body: Uint8Array.from([0x7b, 0xff, 0x7d]) },
+      { error: expect.stringMatching(/TypeError|encoded/i) },
+    ],
+    [
+      'charset=utf-8 with malformed bytes on 4xx',
+      {
+        status: 400,
+        contentType: 'application/json; charset=utf-8',
+        body: Uint8Array.from([0xff]),
+      },
+      { error: 'Request failed with status: 400' },
+    ],
+    [
+      'us-ascii with a byte above 127',
+      {
+        contentType: 'application/json; charset=US-ASCII',
+        body: Uint8Array.from([0x22, 0xe9, 0x22]),
+      },
+      { error: expect.stringMatching(/FormatError/) },
+    ],
+    [
+      'windows-1256 Arabic',
+      {
+        contentType: 'application/json; charset=windows-1256',
+        body: Buffer.concat([Buffer.from('{"name":"'), ARABIC_1256, Buffer.from('"}')]),
+      },
+      { name: ARABIC },
+    ],
+    [
+      'latin1 bytes keep their code points (not windows-1252)',
+      { contentType: 'text/plain; charset=iso-8859-1', body: Uint8Array.from([0x22, 0x80, 0x22]) },
+      { error: expect.stringMatching(/object/) },
+    ],
+  ])('%s', async (_name, reply, expected) => {
+    server.reply('/t', reply);
+    const { api, toast } = makeApiService();
+    expect(await api.get(`${server.baseUrl}/t`)).toEqual(expected);
+    expect(toast.shown).toEqual([]);
+  });
+
+  it('sends exactly the JSON Content-Type header', async () => {
+    server.reply('/h', { body: '{}' });
+    const { api } = makeApiService();
+    await api.get(`${server.baseUrl}/h`);
+    expect(server.requests.at(-1)?.headers['content-type']).toBe('application/json');
+  });
+
+  it.each([
+    ['connection refused', 'http://127.0.0.1:1/x'],
+    ['unparsable URL', 'not a url'],
+  ])('%s becomes an error map without a toast', async (_name, url) => {
+    const { api, toast } = makeApiService();
+    const map = await api.get(url);
+    expect(Object.keys(map)).toEqual(['error']);
+    expect(typeof map.error).toBe('string');
+    expect(toast.shown).toEqual([]);
+  });
+
+  it('a server that never answers times out into an error map', async () => {
+    server.reply('/hang', { hang: true });
+    const { api } = makeApiService({ timeoutMs: 200 });
+    expect(await api.get(`${server.baseUrl}/hang`)).toEqual({
+      error: 'TimeoutError: No reply within 200 ms',
+    });
+  });
+
+  it('offline: still sends, and toasts once per request', async () => {
+    server.reply('/o', { body: '{"ok":"1"}' });
+    const { api, toast } = makeApiService({ online: false });
+    const before = server.requests.length;
+    expect(await api.get(`${server.baseUrl}/o`)).toEqual({ ok: '1' });
+    await api.get(`${server.baseUrl}/o`);
+    expect(server.requests.length - before).toBe(2);
+    expect(toast.shown).toEqual([
+      { message: OFFLINE_MESSAGE, options: undefined },
+      { message: OFFLINE_MESSAGE, options: undefined },
+    ]);
+  });
+
+  it('a probe that raises yields its failure text', async () => {
+    const { api } = makeApiService();
+    const failing = new (api.constructor as typeof import('./api_service').ApiService)(api.client, {
+      probe: async () => {
+        throw new Error('probe broke');
+      },
+      toast: { show: () => undefined },
+    });
+    expect(await failing.get(`${server.baseUrl}/o`)).toEqual({ error: 'Error: probe broke' });
+  });
+});

@@ -1,0 +1,70 @@
+import { debugLog } from '../../platform/debug_log';
+import type { HttpClient, HttpResponse } from '../../platform/http_client';
+import { type ToastService, toastService } from '../../platform/toast';
+import { checkInternet } from '../function/checkinternet';
+import { decodeBody, FormatError } from './charset';
+import { isJsonMap, type JsonMap, kindOf } from './json';
+
+export type { JsonMap, JsonValue } from './json';
+
+export const OFFLINE_MESSAGE = 'الإنترنت ضعيف أو غير متصل. يرجى المحاولة مرة أخرى.';
+const SLASHES = '//////////////////////////';
+
+export interface ApiServiceDeps {
+  probe: () => Promise<boolean>;
+  toast: ToastService;
+}
+
+function isValidUrl(url: string): boolean {
+  return /^https?:\/\/[^/?#\s]+[^\s]*$/i.test(url);
+}
+
+/** The one way to the lab server: every reply or failure becomes a JSON map; never raises. */
+export class ApiService {
+  constructor(
+    readonly client: HttpClient,
+    private readonly deps: ApiServiceDeps = { probe: () => checkInternet(), toast: toastService },
+  ) {}
+
+  async get(url: string): Promise<JsonMap> {
+    const headers = { 'Content-Type': 'application/json' };
+    try {
+      if (!isValidUrl(url)) throw new TypeError('Invalid URL');
+      // The probe only warns, so the request need not wait for it.
+      const reply = this.client.get(url, headers);
+      reply.catch(() => undefined);
+      let online: boolean;
+      try {
+        online = await this.deps.probe();
+      } catch (e) {
+        return { error: String(e) };
+      }
+      if (!online) this.deps.toast.show(OFFLINE_MESSAGE);
+      return this._processResponse(await reply);
+    } catch (e) {
+      return { error: String(e) };
+    }
+  }
+
+  _processResponse(reply: HttpResponse): JsonMap {
+    const contentType = reply.headers.get('content-type');
+    if (reply.status >= 200 && reply.status <= 299) {
+      const text = decodeBody(reply.body, contentType);
+      if (text.length === 0) return { success: true };
+      debugLog(SLASHES);
+      const parsed: unknown = JSON.parse(text);
+      debugLog(JSON.stringify(parsed));
+      if (!isJsonMap(parsed)) {
+        throw new FormatError(`Expected a JSON object, got ${kindOf(parsed)}`);
+      }
+      return parsed;
+    }
+    try {
+      const parsed: unknown = JSON.parse(decodeBody(reply.body, contentType));
+      if (isJsonMap(parsed)) return parsed;
+    } catch {
+      // Falls through to the status map.
+    }
+    return { error: `Request failed with status: ${reply.status}` };
+  }
+}

@@ -1,0 +1,99 @@
+const UTF8 = new Set(['utf-8', 'csutf8']);
+const ASCII = new Set([
+  'us-ascii',
+  'ascii',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'us',
+  'ibm367',
+  'cp367',
+  'csascii',
+]);
+const LATIN1 = new Set([
+  'iso-8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'iso_8859-1',
+  'latin1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+]);
+
+interface ContentType {
+  mediaType: string;
+  charset?: string;
+}
+
+export function parseContentType(header: string | null): ContentType | undefined {
+  if (!header) return undefined;
+  const [type, ...params] = header.split(';');
+  let charset: string | undefined;
+  for (const p of params) {
+    const eq = p.indexOf('=');
+    if (eq < 0) continue;
+    if (p.slice(0, eq).trim().toLowerCase() === 'charset') {
+      charset = p
+        .slice(eq + 1)
+        .trim()
+        .replace(/^"(.*)"$/, '$1');
+    }
+  }
+  return { mediaType: type.trim().toLowerCase(), charset };
+}
+
+export function decodeUtf8(bytes: Uint8Array): string {
+  // Strict: malformed sequences are a failure, never replaced.
+  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i] > 127) throw new FormatError(`Invalid value in input: ${bytes[i]}`);
+    out += String.fromCharCode(bytes[i]);
+  }
+  return out;
+}
+
+// By hand: WHATWG decoders read "iso-8859-1" as windows-1252.
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
+
+export class FormatError extends Error {
+  override name = 'FormatError';
+}
+
+function platformDecoder(label: string): TextDecoder | undefined {
+  try {
+    return new TextDecoder(label, { fatal: true });
+  } catch {
+    return undefined;
+  }
+}
+
+/** Turns a reply body into text by the charset of its Content-Type. */
+export function decodeBody(bytes: Uint8Array, contentTypeHeader: string | null): string {
+  const ct = parseContentType(contentTypeHeader);
+  const charset = ct?.charset?.toLowerCase();
+  if (charset !== undefined) {
+    if (UTF8.has(charset)) return decodeUtf8(bytes);
+    if (ASCII.has(charset)) return decodeAscii(bytes);
+    if (LATIN1.has(charset)) return decodeLatin1(bytes);
+    // Servers of Arabic labs often send windows-1256: use any charset the platform knows.
+    const decoder = platformDecoder(charset);
+    if (decoder) return decoder.decode(bytes);
+    return decodeLatin1(bytes);
+  }
+  if (ct?.mediaType === 'application/json') return decodeUtf8(bytes);
+  return decodeLatin1(bytes);
+}

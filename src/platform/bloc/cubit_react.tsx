@@ -1,0 +1,123 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+
+import type { Cubit } from './cubit';
+
+type AnyCubit = Cubit<any>;
+export type CubitType<C extends AnyCubit> = abstract new (...args: any[]) => C;
+type StateOf<C> = C extends Cubit<infer S> ? S : never;
+
+export interface CubitFactory<C extends AnyCubit> {
+  readonly type: CubitType<C>;
+  readonly create: () => C;
+}
+
+export function lazyCubit<C extends AnyCubit>(
+  type: CubitType<C>,
+  create: () => C,
+): CubitFactory<C> {
+  return { type, create };
+}
+
+/** Creates each holder on its first look-up and closes those it created. */
+export class CubitRegistry {
+  private readonly created = new Map<CubitType<AnyCubit>, AnyCubit>();
+  private readonly factories: Map<CubitType<AnyCubit>, () => AnyCubit>;
+
+  constructor(factories: readonly CubitFactory<AnyCubit>[]) {
+    this.factories = new Map(factories.map((f) => [f.type, f.create]));
+  }
+
+  get<C extends AnyCubit>(type: CubitType<C>): C {
+    const existing = this.created.get(type);
+    if (existing) return existing as C;
+    const create = this.factories.get(type);
+    if (!create) throw new Error(`No provider for ${type.name}`);
+    const cubit = create();
+    this.created.set(type, cubit);
+    return cubit as C;
+  }
+
+  isCreated(type: CubitType<AnyCubit>): boolean {
+    return this.created.has(type);
+  }
+
+  async closeAll(): Promise<void> {
+    const all = [...this.created.values()];
+    this.created.clear();
+    await Promise.all(all.map((c) => c.close()));
+  }
+}
+
+const RegistryContext = createContext<CubitRegistry | null>(null);
+
+export function CubitProvider({
+  providers,
+  registry: given,
+  children,
+}: {
+  providers?: readonly CubitFactory<AnyCubit>[];
+  registry?: CubitRegistry;
+  children: ReactNode;
+}) {
+  const [registry] = useState(() => given ?? new CubitRegistry(providers ?? []));
+  useEffect(() => () => void registry.closeAll(), [registry]);
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+/** Looks a holder up without subscribing to it. */
+export function useCubit<C extends AnyCubit>(type: CubitType<C>): C {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error(`useCubit(${type.name}) must be used inside a CubitProvider`);
+  // The first look-up creates the holder; later ones return the same one.
+  const [cubit] = useState(() => registry.get(type));
+  return cubit;
+}
+
+/** Redraws with every delivered state. */
+export function useCubitState<C extends AnyCubit>(cubit: C): StateOf<C> {
+  return useSyncExternalStore(
+    (onChange) => cubit.subscribe(onChange),
+    () => cubit.state,
+    () => cubit.state,
+  );
+}
+
+/** Runs `listener` with every delivered state (not the one current at subscription). */
+export function useCubitListener<C extends AnyCubit>(
+  cubit: C,
+  listener: (state: StateOf<C>) => void,
+): void {
+  const ref = useRef(listener);
+  useEffect(() => {
+    ref.current = listener;
+  });
+  useEffect(() => cubit.subscribe((s) => ref.current(s as StateOf<C>)), [cubit]);
+}
+
+/** Builder and listener on the same holder. */
+export function useCubitConsumer<C extends AnyCubit>(
+  cubit: C,
+  listener: (state: StateOf<C>) => void,
+): StateOf<C> {
+  useCubitListener(cubit, listener);
+  return useCubitState(cubit);
+}
+
+export function CubitBuilder<C extends AnyCubit>({
+  type,
+  builder,
+}: {
+  type: CubitType<C>;
+  builder: (state: StateOf<C>) => ReactNode;
+}) {
+  const state = useCubitState(useCubit(type));
+  return <>{builder(state)}</>;
+}

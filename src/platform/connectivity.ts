@@ -1,0 +1,65 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { probeHost, probeScheme } from './config';
+
+/** Kinds of network connection the device has now; 'none' when offline. */
+export interface ConnectivityService {
+  connectionKinds(): Promise<string[]>;
+}
+
+export interface ResolvedAddress {
+  readonly address: string;
+}
+
+/** Resolves a host name; a `SocketError` means it cannot be reached. */
+export interface HostResolver {
+  lookup(host: string): Promise<ResolvedAddress[]>;
+}
+
+export class SocketError extends Error {
+  override name = 'SocketError';
+}
+
+export const netInfoConnectivity: ConnectivityService = {
+  async connectionKinds() {
+    const state = await NetInfo.fetch();
+    if (state.type === 'none' || state.isConnected === false) return ['none'];
+    return [state.type];
+  },
+};
+
+/**
+ * Neither a phone's JS runtime nor a browser exposes DNS, so a host counts as
+ * resolved when a small request to it gets any answer at all.
+ */
+export class RequestHostResolver implements HostResolver {
+  constructor(
+    private readonly scheme: string = probeScheme,
+    private readonly timeoutMs = 3_000,
+  ) {}
+
+  async lookup(host: string): Promise<ResolvedAddress[]> {
+    if (!host) return [];
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    try {
+      await fetch(`${this.scheme}://${host}/`, {
+        method: 'HEAD',
+        mode: 'no-cors',
+        cache: 'no-store',
+        signal: controller.signal,
+      });
+      return [{ address: host }];
+    } catch (e) {
+      throw new SocketError(`Failed host lookup: ${host} (${String(e)})`);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+export const defaultProbe = {
+  connectivity: netInfoConnectivity,
+  resolver: new RequestHostResolver() as HostResolver,
+  host: probeHost,
+};

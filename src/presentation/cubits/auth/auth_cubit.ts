@@ -1,0 +1,73 @@
+import { StatusRequest } from '../../../core/network/statusrequest';
+import { UserPreferences } from '../../../core/utils/user_preferences';
+import { isJsonMap, kindOf } from '../../../core/network/json';
+import { UserModel } from '../../../data/models/user_model';
+import type { AuthRepository } from '../../../data/repositories/auth_repository';
+import { Cubit } from '../../../platform/bloc/cubit';
+import { TextEditingController } from '../../../platform/text_controller';
+import { AuthState } from './auth_state';
+
+export class AuthCubit extends Cubit<AuthState> {
+  readonly emailController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+
+  constructor(readonly repository: AuthRepository) {
+    super(new AuthState());
+  }
+
+  async checkStatusRequest(): Promise<void> {
+    this.emit(this.state.copyWith({ status: StatusRequest.loading }));
+    try {
+      const loggedIn = await this.repository.isLoggedIn();
+      this.emit(
+        this.state.copyWith({
+          status: loggedIn ? StatusRequest.authenticated : StatusRequest.unauthenticated,
+        }),
+      );
+    } catch (e) {
+      this.emit(this.state.copyWith({ status: StatusRequest.error, errorMessage: String(e) }));
+    }
+  }
+
+  async login(): Promise<void> {
+    this.emit(this.state.copyWith({ status: StatusRequest.loading }));
+    try {
+      const email = this.emailController.text;
+      const password = this.passwordController.text;
+      const result = await this.repository.login(email, password);
+      const success = result.success;
+      if (typeof success !== 'boolean') {
+        throw new TypeError(`"success" must be a boolean, got ${kindOf(success)}`);
+      }
+      if (success) {
+        const data = result.data;
+        if (!isJsonMap(data)) throw new TypeError(`"data" must be an object, got ${kindOf(data)}`);
+        this.emit(
+          this.state.copyWith({
+            status: StatusRequest.authenticated,
+            user: UserModel.fromJson(data),
+          }),
+        );
+        return;
+      }
+      const message = result.message;
+      if (message !== undefined && message !== null && typeof message !== 'string') {
+        throw new TypeError(`"message" must be a string, got ${kindOf(message)}`);
+      }
+      this.emit(this.state.copyWith({ status: StatusRequest.error, errorMessage: message }));
+    } catch (e) {
+      this.emit(this.state.copyWith({ status: StatusRequest.error, errorMessage: String(e) }));
+    }
+  }
+
+  async logout(): Promise<void> {
+    await UserPreferences.clearUserData();
+    this.emit(this.state.copyWith({ status: StatusRequest.loading }));
+    try {
+      await this.repository.logout();
+      this.emit(this.state.copyWith({ status: StatusRequest.unauthenticated }));
+    } catch (e) {
+      this.emit(this.state.copyWith({ status: StatusRequest.error, errorMessage: String(e) }));
+    }
+  }
+}
