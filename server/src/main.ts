@@ -1,1 +1,45 @@
-export {};
+import { resolve } from 'node:path';
+
+import { buildApp } from './app';
+import { helpText, loadConfig } from './config';
+import { openDb } from './db';
+import { seedIfEmpty } from './seed';
+
+if (process.argv.includes('--help')) {
+  console.log(helpText());
+  process.exit(0);
+}
+
+const config = loadConfig();
+const db = openDb(config.db);
+const started = Date.now();
+const seeded = await seedIfEmpty(db, config);
+if (seeded) {
+  console.log(
+    `Seeded ${seeded.labs.map((l) => `${l.orders} orders`).join(' + ')} in ${Date.now() - started} ms`,
+  );
+}
+const staticDir = process.env.LAB_STATIC_DIR || resolve(import.meta.dirname, '../../dist');
+const app = await buildApp({
+  db,
+  corsOrigins: config.corsOrigins,
+  staticDir,
+  logStream: process.stdout,
+});
+const address = await app.listen({ host: config.host, port: config.port });
+const url = address.replace('0.0.0.0', '127.0.0.1');
+console.log(`\nLab server: ${url}`);
+console.log(
+  `Demo sign-in: ${config.demoUser} / ${process.env.LAB_DEMO_PASSWORD ? '(LAB_DEMO_PASSWORD)' : config.demoPassword}`,
+);
+console.log(
+  'Other demo accounts: reception, north (same password). Settings: npm run server -- --help\n',
+);
+
+const stop = async () => {
+  await app.close();
+  db.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,248 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { normalizeName } from './normalize';
+import { PASSWORD, startTestServer } from './test_server';
+import { LoginThrottle } from './throttle';
+
+const API = '/sys/module/Apps';
+type Srv = Awaited<ReturnType<typeof startTestServer>>;
+type Order = Record<string, string>;
+
+const login = (s: Srv, email: string, password: string) =>
+  s.get(
+    `${API}/loginExec.php?email=${encodeURIComponent(email)}&password=${encodeURIComponent(password)}`,
+  );
+
+let s: Srv;
+before(async () => {
+  s = await startTestServer();
+});
+after(() => s.close());
+
+describe('login', () => {
+  it('answers the lab id for the right password', async () => {
+    const res = await login(s, 'demo', PASSWORD);
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /application\/json; charset=utf-8/);
+    assert.deepEqual(await res.json(), { success: 1, IdLab: s.labId });
+    assert.match(s.labId, /^[0-9a-f]{32}$/);
+  });
+
+  it('gives an unknown user and a wrong password the same refusal', async () => {
+    const a = await (await login(s, 'nobody', PASSWORD)).json();
+    const b = await (await login(s, 'reception', 'wrong')).json();
+    assert.deepEqual(a, b);
+    assert.equal(a.success, 0);
+    assert.equal(typeof a.message, 'string');
+  });
+
+  it('stores passwords as salted scrypt hashes', () => {
+    const rows = s.db.prepare('SELECT password_hash AS h FROM accounts').all() as { h: string }[];
+    for (const { h } of rows) assert.match(h, /^scrypt\$131072\$8\$1\$[\w-]{22}\$[\w-]{43}$/);
+    assert.equal(new Set(rows.map((r) => r.h.split('$')[4])).size, rows.length);
+  });
+
+  it('never writes the password or the query to the access log', async () => {
+    await login(s, 'demo', 'S3cret-in-log?');
+    const log = s.logged.join('');
+    assert.ok(log.includes('loginExec.php'));
+    assert.ok(!log.includes('S3cret'));
+    assert.ok(!log.includes('password='));
+  });
+});
+
+describe('login throttling', () => {
+  let t: Srv;
+  before(async () => {
+    t = await startTestServer({ orders: 5, throttle: new LoginThrottle(3, 6) });
+  });
+  after(() => t.close());
+
+  it('answers 429 with Retry-After after repeated failures, for that account only', async () => {
+    for (let i = 0; i < 3; i++) assert.equal((await login(t, 'demo', 'bad')).status, 200);
+    const blocked = await login(t, 'demo', PASSWORD);
+    assert.equal(blocked.status, 429);
+    assert.ok(Number(blocked.headers.get('retry-after')) > 0);
+    assert.equal((await blocked.json()).success, 0);
+    assert.equal((await login(t, 'reception', PASSWORD)).status, 200);
+  });
+});
+
+describe('orders', () => {
+  it('lists the lab orders newest first with every member a string', async () => {
+    const res = await s.get(`${API}/listlabResults.php?Lab=${s.labId}`);
+    assert.equal(res.headers.get('cache-control'), 'no-store');
+    assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+    const { result } = (await res.json()) as { result: Order[] };
+    assert.equal(result.length, 120);
+    for (const o of result) {
+      assert.deepEqual(Object.keys(o), [
+        'CommandId',
+        'LabId',
+        'CommandDate',
+        'Dailynumber',
+        'PatName',
+      ]);
+      for (const v of Object.values(o)) assert.equal(typeof v, 'string');
+      assert.match(o.CommandId, /^[0-9a-f]{32}$/);
+    }
+    const keys = result.map((o) => `${o.CommandDate}#${o.Dailynumber.padStart(4, '0')}`);
+    assert.deepEqual(keys, [...keys].sort().reverse());
+  });
+
+  it('keeps some names with stray white space for the client to trim', async () => {
+    const all = s.db.prepare('SELECT name FROM patients').all() as { name: string }[];
+    assert.ok(all.some((p) => p.name !== p.name.trim()));
+  });
+
+  it('groups one day', async () => {
+    const { result } = (await (await s.get(`${API}/listlabResults.php?Lab=${s.labId}`)).json()) as {
+      result: Order[];
+    };
+    const day = result[0].CommandDate;
+    const body = await (
+      await s.get(`${API}/listResultsDate.php?Lab=${s.labId}&curDate=${day}`)
+    ).json();
+    assert.equal(body.results.length, 1);
+    assert.equal(body.results[0].CommandDate, day);
+    assert.deepEqual(
+      body.results[0].resultd.map((o: Order) => o.CommandId).sort(),
+      result
+        .filter((o) => o.CommandDate === day)
+        .map((o) => o.CommandId)
+        .sort(),
+    );
+    const empty = await (
+      await s.get(`${API}/listResultsDate.php?Lab=${s.labId}&curDate=1999-01-01`)
+    ).json();
+    assert.deepEqual(empty, { results: [] });
+  });
+
+  it('answers the results and the ranges of a test', async () => {
+    const { result } = (await (await s.get(`${API}/listlabResults.php?Lab=${s.labId}`)).json()) as {
+      result: Order[];
+    };
+    const res = await (
+      await s.get(`${API}/listResults.php?CommandId=${result[0].CommandId}`)
+    ).json();
+    assert.ok(res.result.length > 0);
+    assert.deepEqual(Object.keys(res.result[0]), [
+      'TestName',
+      'TestResult',
+      'CommandID',
+      'ResultId',
+      'ResultUnit',
+      'ReqTestIsCanceled',
+      'testid',
+    ]);
+    const ranges = await (await s.get(`${API}/listlResultsRange.php?testid=HGB`)).json();
+    assert.deepEqual(Object.keys(ranges.result[0]), [
+      'Rsex',
+      'RangeName',
+      'LowValue',
+      'HighValue',
+      'Startage',
+      'Endage',
+    ]);
+    assert.deepEqual(
+      new Set(ranges.result.map((r: Order) => r.Rsex)),
+      new Set(['MALE', 'FEMALE', 'ALL']),
+    );
+    assert.ok(ranges.result.some((r: Order) => r.Startage === '' || r.Endage === ''));
+  });
+
+  it('does not show one lab the orders of another', async () => {
+    const other = s.summary.labs[1].id;
+    const { result } = (await (await s.get(`${API}/listlabResults.php?Lab=${other}`)).json()) as {
+      result: Order[];
+    };
+    assert.ok(result.length > 0);
+    assert.ok(result.every((o) => o.LabId === other));
+  });
+});
+
+describe('search', () => {
+  const names = () =>
+    (
+      s.db.prepare('SELECT DISTINCT name FROM patients WHERE lab_id = ?').all(s.labId) as {
+        name: string;
+      }[]
+    ).map((r) => r.name.trim());
+  const search = async (text: string) =>
+    (
+      (await (
+        await s.get(
+          `${API}/listlResultsPname.php?Lab=${s.labId}&PatName=${encodeURIComponent(text)}`,
+        )
+      ).json()) as {
+        result: Order[];
+      }
+    ).result;
+
+  for (const [typed, stored] of [
+    ['احمد', 'أحمد'],
+    ['ابراهيم', 'إبراهيم'],
+    ['امنة', 'آمنة'],
+    ['يحيي', 'يحيى'],
+    ['فاطمه', 'فاطمة'],
+    ['مَرْيَم', 'مريم'],
+    ['خـالد', 'خالد'],
+  ]) {
+    it(`"${typed}" finds names with "${stored}"`, async () => {
+      const found = await search(typed);
+      assert.ok(found.length > 0);
+      assert.ok(found.every((o) => normalizeName(o.PatName).includes(normalizeName(stored))));
+      assert.ok(names().some((n) => n.includes(stored)));
+    });
+  }
+
+  for (const hostile of [
+    "' OR 1=1--",
+    '%',
+    '_',
+    '\u0000',
+    'x'.repeat(10_000),
+    '"; DROP TABLE orders; --',
+  ]) {
+    it(`hostile text ${JSON.stringify(hostile.slice(0, 12))} finds nothing and breaks nothing`, async () => {
+      assert.deepEqual(await search(hostile), []);
+    });
+  }
+  it('the orders are all still there', async () => {
+    assert.equal(
+      (s.db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number }).n,
+      120 + 200,
+    );
+  });
+});
+
+describe('malformed queries', () => {
+  for (const [path, member] of [
+    ['listlabResults.php', 'result'],
+    ['listlResultsPname.php?Lab=x', 'result'],
+    ['listResultsDate.php?Lab=x&curDate=2026-02-30', 'results'],
+    ['listResultsDate.php?Lab=x&curDate=20260101', 'results'],
+    ['listResults.php', 'result'],
+    ['listlResultsRange.php', 'result'],
+  ]) {
+    it(`${path} → 400 with an empty ${member}`, async () => {
+      const res = await s.get(`${API}/${path}`);
+      assert.equal(res.status, 400);
+      assert.deepEqual(await res.json(), { [member]: [] });
+    });
+  }
+});
+
+describe('CORS', () => {
+  it('allows a configured origin and never echoes another', async () => {
+    const ok = await s.get(`${API}/listlResultsRange.php?testid=GLU`, {
+      Origin: 'http://localhost:8081',
+    });
+    assert.equal(ok.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const evil = await s.get(`${API}/listlResultsRange.php?testid=GLU`, {
+      Origin: 'https://evil.example',
+    });
+    assert.equal(evil.headers.get('access-control-allow-origin'), null);
+  });
+});

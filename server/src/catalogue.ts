@@ -1,0 +1,306 @@
+/** Common tests with units and sex- and age-banded reference ranges. */
+export type Sex = 'MALE' | 'FEMALE' | 'ALL';
+
+export interface Range {
+  sex: Sex;
+  start: string; // years, '' = open
+  end: string;
+  low: number;
+  high: number;
+}
+
+export interface TestDef {
+  id: string;
+  name: string;
+  unit: string;
+  decimals: number;
+  ranges: Range[];
+  /** Qualitative tests answer one of these texts instead of a number. */
+  answers?: string[];
+}
+
+const r = (sex: Sex, start: string, end: string, low: number, high: number): Range => ({
+  sex,
+  start,
+  end,
+  low,
+  high,
+});
+const adult = (low: number, high: number) => [r('ALL', '', '', low, high)];
+const bySex = (m: [number, number], f: [number, number]) => [
+  r('MALE', '18', '', m[0], m[1]),
+  r('FEMALE', '18', '', f[0], f[1]),
+  r('ALL', '', '18', Math.min(m[0], f[0]), Math.max(m[1], f[1])),
+];
+
+export const TESTS: TestDef[] = [
+  {
+    id: 'WBC',
+    name: 'White Blood Cells (WBC)',
+    unit: '10^3/µL',
+    decimals: 1,
+    ranges: [r('ALL', '', '12', 5, 15), r('ALL', '12', '', 4, 11)],
+  },
+  {
+    id: 'RBC',
+    name: 'Red Blood Cells (RBC)',
+    unit: '10^6/µL',
+    decimals: 2,
+    ranges: bySex([4.5, 5.9], [4.1, 5.1]),
+  },
+  {
+    id: 'HGB',
+    name: 'Hemoglobin (HGB)',
+    unit: 'g/dL',
+    decimals: 1,
+    ranges: bySex([13.5, 17.5], [12, 15.5]),
+  },
+  {
+    id: 'HCT',
+    name: 'Hematocrit (HCT)',
+    unit: '%',
+    decimals: 1,
+    ranges: bySex([41, 53], [36, 46]),
+  },
+  { id: 'MCV', name: 'MCV', unit: 'fL', decimals: 1, ranges: adult(80, 100) },
+  { id: 'MCH', name: 'MCH', unit: 'pg', decimals: 1, ranges: adult(27, 33) },
+  { id: 'MCHC', name: 'MCHC', unit: 'g/dL', decimals: 1, ranges: adult(32, 36) },
+  { id: 'PLT', name: 'Platelets (PLT)', unit: '10^3/µL', decimals: 0, ranges: adult(150, 450) },
+  {
+    id: 'ESR',
+    name: 'ESR',
+    unit: 'mm/h',
+    decimals: 0,
+    ranges: [
+      r('MALE', '', '50', 0, 15),
+      r('MALE', '50', '', 0, 20),
+      r('FEMALE', '', '50', 0, 20),
+      r('FEMALE', '50', '', 0, 30),
+    ],
+  },
+  { id: 'GLU', name: 'Fasting Glucose', unit: 'mg/dL', decimals: 0, ranges: adult(70, 100) },
+  { id: 'HBA1C', name: 'HbA1c', unit: '%', decimals: 1, ranges: adult(4, 5.6) },
+  { id: 'CHOL', name: 'Total Cholesterol', unit: 'mg/dL', decimals: 0, ranges: adult(0, 200) },
+  { id: 'TG', name: 'Triglycerides', unit: 'mg/dL', decimals: 0, ranges: adult(0, 150) },
+  {
+    id: 'HDL',
+    name: 'HDL Cholesterol',
+    unit: 'mg/dL',
+    decimals: 0,
+    ranges: [r('MALE', '', '', 40, 60), r('FEMALE', '', '', 50, 60)],
+  },
+  { id: 'LDL', name: 'LDL Cholesterol', unit: 'mg/dL', decimals: 0, ranges: adult(0, 100) },
+  { id: 'UREA', name: 'Urea', unit: 'mg/dL', decimals: 0, ranges: adult(15, 45) },
+  {
+    id: 'CREA',
+    name: 'Creatinine',
+    unit: 'mg/dL',
+    decimals: 2,
+    ranges: [
+      r('MALE', '18', '', 0.7, 1.3),
+      r('FEMALE', '18', '', 0.6, 1.1),
+      r('ALL', '', '18', 0.3, 0.7),
+    ],
+  },
+  {
+    id: 'UA',
+    name: 'Uric Acid',
+    unit: 'mg/dL',
+    decimals: 1,
+    ranges: [r('MALE', '', '', 3.4, 7), r('FEMALE', '', '', 2.4, 6)],
+  },
+  {
+    id: 'ALT',
+    name: 'ALT (SGPT)',
+    unit: 'U/L',
+    decimals: 0,
+    ranges: [r('MALE', '', '', 7, 56), r('FEMALE', '', '', 7, 45)],
+  },
+  { id: 'AST', name: 'AST (SGOT)', unit: 'U/L', decimals: 0, ranges: adult(10, 40) },
+  {
+    id: 'ALP',
+    name: 'Alkaline Phosphatase (ALP)',
+    unit: 'U/L',
+    decimals: 0,
+    ranges: [r('ALL', '', '18', 100, 390), r('ALL', '18', '', 44, 147)],
+  },
+  {
+    id: 'GGT',
+    name: 'GGT',
+    unit: 'U/L',
+    decimals: 0,
+    ranges: [r('MALE', '', '', 8, 61), r('FEMALE', '', '', 5, 36)],
+  },
+  { id: 'TBIL', name: 'Total Bilirubin', unit: 'mg/dL', decimals: 1, ranges: adult(0.1, 1.2) },
+  { id: 'DBIL', name: 'Direct Bilirubin', unit: 'mg/dL', decimals: 2, ranges: adult(0, 0.3) },
+  { id: 'ALB', name: 'Albumin', unit: 'g/dL', decimals: 1, ranges: adult(3.5, 5) },
+  { id: 'TP', name: 'Total Protein', unit: 'g/dL', decimals: 1, ranges: adult(6, 8.3) },
+  {
+    id: 'TSH',
+    name: 'TSH',
+    unit: 'µIU/mL',
+    decimals: 2,
+    ranges: [r('ALL', '', '18', 0.7, 6), r('ALL', '18', '', 0.4, 4)],
+  },
+  { id: 'FT4', name: 'Free T4', unit: 'ng/dL', decimals: 2, ranges: adult(0.8, 1.8) },
+  { id: 'FT3', name: 'Free T3', unit: 'pg/mL', decimals: 1, ranges: adult(2.3, 4.2) },
+  { id: 'NA', name: 'Sodium (Na)', unit: 'mmol/L', decimals: 0, ranges: adult(135, 145) },
+  { id: 'K', name: 'Potassium (K)', unit: 'mmol/L', decimals: 1, ranges: adult(3.5, 5.1) },
+  { id: 'CL', name: 'Chloride (Cl)', unit: 'mmol/L', decimals: 0, ranges: adult(98, 107) },
+  { id: 'CA', name: 'Calcium', unit: 'mg/dL', decimals: 1, ranges: adult(8.6, 10.3) },
+  { id: 'MG', name: 'Magnesium', unit: 'mg/dL', decimals: 1, ranges: adult(1.7, 2.2) },
+  {
+    id: 'PHOS',
+    name: 'Phosphorus',
+    unit: 'mg/dL',
+    decimals: 1,
+    ranges: [r('ALL', '', '18', 4, 7), r('ALL', '18', '', 2.5, 4.5)],
+  },
+  {
+    id: 'FE',
+    name: 'Serum Iron',
+    unit: 'µg/dL',
+    decimals: 0,
+    ranges: [r('MALE', '', '', 65, 175), r('FEMALE', '', '', 50, 170)],
+  },
+  {
+    id: 'FERR',
+    name: 'Ferritin',
+    unit: 'ng/mL',
+    decimals: 0,
+    ranges: [r('MALE', '', '', 24, 336), r('FEMALE', '', '', 11, 307)],
+  },
+  { id: 'VITD', name: 'Vitamin D (25-OH)', unit: 'ng/mL', decimals: 0, ranges: adult(30, 100) },
+  { id: 'B12', name: 'Vitamin B12', unit: 'pg/mL', decimals: 0, ranges: adult(200, 900) },
+  { id: 'CRP', name: 'C-Reactive Protein (CRP)', unit: 'mg/L', decimals: 1, ranges: adult(0, 5) },
+  {
+    id: 'PSA',
+    name: 'PSA Total',
+    unit: 'ng/mL',
+    decimals: 2,
+    ranges: [r('MALE', '40', '60', 0, 2.5), r('MALE', '60', '', 0, 4)],
+  },
+  {
+    id: 'UPRO',
+    name: 'Urine Protein',
+    unit: '',
+    decimals: 0,
+    ranges: [],
+    answers: ['Negative', 'Negative', 'Negative', 'Negative', 'Trace', '+'],
+  },
+  {
+    id: 'HBSAG',
+    name: 'HBsAg',
+    unit: '',
+    decimals: 0,
+    ranges: [],
+    answers: ['Negative', 'Negative', 'Negative', 'Negative', 'Negative', 'Positive'],
+  },
+  {
+    id: 'ABO',
+    name: 'Blood Group',
+    unit: '',
+    decimals: 0,
+    ranges: [],
+    answers: ['O+', 'A+', 'B+', 'AB+', 'O-', 'A-'],
+  },
+];
+
+export const PANELS: string[][] = [
+  ['WBC', 'RBC', 'HGB', 'HCT', 'MCV', 'MCH', 'MCHC', 'PLT'],
+  ['GLU', 'HBA1C'],
+  ['CHOL', 'TG', 'HDL', 'LDL'],
+  ['UREA', 'CREA', 'UA'],
+  ['ALT', 'AST', 'ALP', 'GGT', 'TBIL', 'DBIL', 'ALB', 'TP'],
+  ['TSH', 'FT4', 'FT3'],
+  ['NA', 'K', 'CL', 'CA', 'MG', 'PHOS'],
+  ['FE', 'FERR'],
+  ['VITD', 'B12'],
+  ['CRP', 'ESR'],
+  ['UPRO'],
+  ['HBSAG'],
+  ['ABO'],
+  ['PSA'],
+];
+
+export const MALE_FIRST = [
+  'محمد',
+  'أحمد',
+  'علي',
+  'حسن',
+  'خالد',
+  'عمر',
+  'يوسف',
+  'إبراهيم',
+  'مصطفى',
+  'سامر',
+  'رامي',
+  'طارق',
+  'باسل',
+  'عبد الله',
+  'مازن',
+  'وسيم',
+  'عيسى',
+  'موسى',
+  'يحيى',
+  'أنس',
+  'زياد',
+  'فادي',
+  'ماهر',
+  'نزار',
+  'إياد',
+];
+export const FEMALE_FIRST = [
+  'فاطمة',
+  'مريم',
+  'سارة',
+  'ليلى',
+  'هدى',
+  'رنا',
+  'نور',
+  'سلمى',
+  'آمنة',
+  'إيمان',
+  'رحاب',
+  'لمى',
+  'هالة',
+  'ريم',
+  'دعاء',
+  'عائشة',
+  'خديجة',
+  'منى',
+  'سهى',
+  'رغد',
+  'بشرى',
+  'ندى',
+  'جميلة',
+  'أسماء',
+  'زينب',
+];
+export const FAMILY = [
+  'الحلبي',
+  'الشامي',
+  'العلي',
+  'الخطيب',
+  'المصري',
+  'حداد',
+  'السيد',
+  'النجار',
+  'الأحمد',
+  'قاسم',
+  'الحسن',
+  'عثمان',
+  'الزعبي',
+  'الإدلبي',
+  'الطويل',
+  'آغا',
+  'الحمصي',
+  'درويش',
+  'العيسى',
+  'مرعي',
+  'الأيوبي',
+  'شيخ الأرض',
+  'الدالاتي',
+  'حمزة',
+  'القباني',
+];

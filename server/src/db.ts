@@ -1,0 +1,79 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+const MIGRATIONS: string[] = [
+  `CREATE TABLE labs (
+     id TEXT PRIMARY KEY,
+     name TEXT NOT NULL
+   );
+   CREATE TABLE accounts (
+     id INTEGER PRIMARY KEY,
+     username TEXT NOT NULL UNIQUE,
+     password_hash TEXT NOT NULL,
+     lab_id TEXT NOT NULL REFERENCES labs(id)
+   );
+   CREATE TABLE patients (
+     id INTEGER PRIMARY KEY,
+     lab_id TEXT NOT NULL REFERENCES labs(id),
+     name TEXT NOT NULL,
+     name_norm TEXT NOT NULL,
+     sex TEXT NOT NULL CHECK (sex IN ('M', 'F')),
+     birth_date TEXT NOT NULL
+   );
+   CREATE TABLE tests (
+     id TEXT PRIMARY KEY,
+     name TEXT NOT NULL,
+     unit TEXT NOT NULL
+   );
+   CREATE TABLE orders (
+     id TEXT PRIMARY KEY,
+     lab_id TEXT NOT NULL REFERENCES labs(id),
+     patient_id INTEGER NOT NULL REFERENCES patients(id),
+     command_date TEXT NOT NULL,
+     daily_number INTEGER NOT NULL
+   );
+   CREATE INDEX orders_by_lab_date ON orders (lab_id, command_date DESC, daily_number DESC);
+   CREATE TABLE results (
+     id TEXT PRIMARY KEY,
+     order_id TEXT NOT NULL REFERENCES orders(id),
+     test_id TEXT NOT NULL REFERENCES tests(id),
+     position INTEGER NOT NULL,
+     value TEXT,
+     canceled INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE INDEX results_by_order ON results (order_id, position);
+   CREATE TABLE reference_ranges (
+     id INTEGER PRIMARY KEY,
+     test_id TEXT NOT NULL REFERENCES tests(id),
+     sex TEXT NOT NULL,
+     range_name TEXT NOT NULL,
+     low_value TEXT NOT NULL,
+     high_value TEXT NOT NULL,
+     start_age TEXT NOT NULL,
+     end_age TEXT NOT NULL
+   );
+   CREATE INDEX ranges_by_test ON reference_ranges (test_id, id);`,
+];
+
+/** Opens the database and brings its schema up to date. */
+export function openDb(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  for (let v = version; v < MIGRATIONS.length; v++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+}
