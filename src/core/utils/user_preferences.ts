@@ -9,7 +9,7 @@ let store: PreferencesStore = asyncStoragePreferences;
 /** The stored lab id; an account is signed in exactly while it is present. */
 export const UserPreferences = {
   /** Substitutes the platform store (tests). */
-  useStore(next: PreferencesStore): void {
+  setStore(next: PreferencesStore): void {
     store = next;
   },
 

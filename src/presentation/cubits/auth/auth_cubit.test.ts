@@ -20,7 +20,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   prefs = new MemoryPreferences();
-  UserPreferences.useStore(prefs);
+  UserPreferences.setStore(prefs);
 });
 
 function makeCubit() {

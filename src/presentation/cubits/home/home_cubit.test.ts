@@ -1,0 +1,214 @@
+import { StatusRequest as S } from '../../../core/network/statusrequest';
+import { LAB_ID_KEY, UserPreferences } from '../../../core/utils/user_preferences';
+import { FilterModel, Results } from '../../../data/models/filter_model';
+import { LabCommand } from '../../../data/models/lab_command';
+import { ResultModel } from '../../../data/models/result_model';
+import { ReferenceRanges } from '../../../data/models/reference_ranges';
+import { FakePaintRepository } from '../../../test_support/fake_paint_repository';
+import { flush, MemoryPreferences } from '../../../test_support/fakes';
+import { HomeCubit } from './home_cubit';
+import { HomeState } from './home_state';
+
+function setup(labId?: string) {
+  const prefs = new MemoryPreferences();
+  if (labId !== undefined) prefs.map.set(LAB_ID_KEY, labId);
+  UserPreferences.setStore(prefs);
+  const repo = new FakePaintRepository();
+  const cubit = new HomeCubit(repo.asRepository());
+  const states: HomeState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { repo, cubit, states, prefs };
+}
+
+const order = (name = 'x') => new LabCommand(name, `id-${name}`);
+const pick = (s: HomeState) => ({ status: s.status, isFilter: s.isFilter });
+
+describe('HomeCubit orders', () => {
+  it('initHome reads the lab id, then loads the list; the first loading copy is delivered', async () => {
+    const { repo, cubit, states } = setup('L7');
+    await cubit.initHome();
+    expect(repo.calls).toEqual([{ op: 'getLabList', args: ['L7'] }]);
+    const list = [order()];
+    repo.answer('getLabList', list);
+    await flush();
+    expect(states.map(pick)).toEqual([
+      { status: S.loading, isFilter: false },
+      { status: S.loaded, isFilter: false },
+    ]);
+    expect(cubit.state.labCommands).toBe(list);
+  });
+
+  it('with nothing stored the lab id is empty; a store failure keeps the old one', async () => {
+    const { cubit, prefs, repo } = setup();
+    await cubit.initHome();
+    expect(repo.calls[0].args).toEqual(['']);
+    cubit.labId = 'kept';
+    prefs.failing = true;
+    await cubit.getLabId();
+    expect(cubit.labId).toBe('kept');
+  });
+
+  it('makes its first emission before returning control', () => {
+    const { cubit } = setup();
+    void cubit.filterDate('2026-01-01');
+    expect(pick(cubit.state)).toEqual({ status: S.loading, isFilter: true });
+    void cubit.getTestResult('c');
+    expect(cubit.state.resultStatus).toBe(S.loading);
+  });
+
+  it('refresh when isFilter is already false drops its first copy', async () => {
+    const { cubit, repo, states } = setup();
+    void cubit.fetchLabCommands();
+    repo.answer('getLabList', []);
+    await flush();
+    states.length = 0;
+    void cubit.refresh();
+    await flush();
+    expect(states.map(pick)).toEqual([{ status: S.loading, isFilter: false }]);
+  });
+
+  it('a failure then a success keeps the old errorMessage', async () => {
+    const { cubit, repo } = setup();
+    void cubit.fetchLabCommands();
+    repo.fail('getLabList', 'down');
+    await flush();
+    expect(cubit.state.status).toBe(S.error);
+    expect(cubit.state.errorMessage).toBe('Exception: down');
+    void cubit.fetchLabCommands();
+    repo.answer('getLabList', []);
+    await flush();
+    expect(cubit.state.status).toBe(S.loaded);
+    expect(cubit.state.errorMessage).toBe('Exception: down');
+    expect(cubit.state.equals(new HomeState({ status: S.loaded, resultStatus: S.loading }))).toBe(
+      false,
+    );
+  });
+
+  it('a failed whole list keeps the previous orders and isFilter', async () => {
+    const { cubit, repo } = setup();
+    void cubit.filterDate('d');
+    const model = new FilterModel([]);
+    repo.answer('filterViaDate', model);
+    await flush();
+    void cubit.fetchLabCommands();
+    repo.fail('getLabList');
+    await flush();
+    expect(pick(cubit.state)).toEqual({ status: S.error, isFilter: true });
+  });
+
+  it('a search answers loaded with its list and isFilter false', async () => {
+    const { cubit, repo } = setup('L');
+    await cubit.getLabId();
+    void cubit.filterDate('d');
+    void cubit.searchName(' علي ');
+    expect(repo.calls.at(-1)).toEqual({ op: 'searchText', args: ['L', ' علي '] });
+    repo.answer('searchText', []);
+    await flush();
+    expect(pick(cubit.state)).toEqual({ status: S.loaded, isFilter: false });
+  });
+
+  it('a day query with no model shows no groups, not the previous day', async () => {
+    const { cubit, repo } = setup();
+    const previous = new FilterModel([new Results('2026-01-01', [order()])]);
+    void cubit.filterDate('2026-01-01');
+    repo.answer('filterViaDate', previous);
+    await flush();
+    void cubit.filterDate('2026-01-02');
+    repo.answer('filterViaDate', undefined);
+    await flush();
+    expect(pick(cubit.state)).toEqual({ status: S.loaded, isFilter: true });
+    expect(cubit.state.filterModel).not.toBe(previous);
+    expect(cubit.state.filterModel?.results).toEqual([]);
+  });
+});
+
+describe('HomeCubit overlapping queries', () => {
+  it('a whole-list reply that arrives after a newer day query is dropped', async () => {
+    const { cubit, repo, states } = setup();
+    void cubit.fetchLabCommands();
+    void cubit.filterDate('d');
+    repo.answer('getLabList', [order()]);
+    await flush();
+    expect(pick(cubit.state)).toEqual({ status: S.loading, isFilter: true });
+    const model = new FilterModel([]);
+    repo.answer('filterViaDate', model);
+    await flush();
+    expect(pick(cubit.state)).toEqual({ status: S.loaded, isFilter: true });
+    expect(cubit.state.filterModel).toBe(model);
+    expect(cubit.state.labCommands).toEqual([]);
+    expect(states.map(pick).at(-1)).toEqual({ status: S.loaded, isFilter: true });
+  });
+
+  it('a day reply that arrives after a newer whole list is dropped', async () => {
+    const { cubit, repo } = setup();
+    void cubit.filterDate('d');
+    void cubit.refresh();
+    repo.answer('getLabList', [order()]);
+    await flush();
+    repo.answer('filterViaDate', new FilterModel([]));
+    await flush();
+    expect(pick(cubit.state)).toEqual({ status: S.loaded, isFilter: false });
+    expect(cubit.state.filterModel).toBeUndefined();
+  });
+
+  it('two result queries answered out of order show the newer one', async () => {
+    const { cubit, repo } = setup();
+    void cubit.getTestResult('A');
+    void cubit.getTestResult('B');
+    const b = [new ResultModel({ testName: 'B' })];
+    repo.answer('getResult', b, 'newest');
+    await flush();
+    repo.answer('getResult', [new ResultModel({ testName: 'A' })]);
+    await flush();
+    expect(cubit.state.resultModel).toBe(b);
+    expect(cubit.state.resultStatus).toBe(S.loaded);
+  });
+
+  it('a stale ranges failure does not turn a newer loaded answer into an error', async () => {
+    const { cubit, repo } = setup();
+    void cubit.getReferenceRange('T1');
+    void cubit.getReferenceRange('T2');
+    const ranges = [new ReferenceRanges({ rsex: 'MALE' })];
+    repo.answer('getReferenceRange', ranges, 'newest');
+    repo.fail('getReferenceRange');
+    await flush();
+    expect(cubit.state.statusRequest).toBe(S.loaded);
+    expect(cubit.state.ranges).toBe(ranges);
+    expect(cubit.state.errorMessage).toBeUndefined();
+  });
+
+  it('queries of different kinds leave each other alone', async () => {
+    const { cubit, repo } = setup();
+    void cubit.fetchLabCommands();
+    void cubit.getTestResult('c');
+    repo.fail('getResult', 'x');
+    const list = [order()];
+    repo.answer('getLabList', list);
+    await flush();
+    expect(cubit.state.resultStatus).toBe(S.error);
+    expect(cubit.state.status).toBe(S.loaded);
+    expect(cubit.state.labCommands).toBe(list);
+    expect(cubit.state.statusRequest).toBe(S.loading);
+  });
+});
+
+describe('HomeState', () => {
+  it('copyWith keeps fields given no value and names the ranges status StatusRequest', () => {
+    const s = new HomeState({ errorMessage: 'e', filterModel: new FilterModel() });
+    const c = s.copyWith({ errorMessage: null, filterModel: undefined, StatusRequest: S.error });
+    expect(c.errorMessage).toBe('e');
+    expect(c.filterModel).toBe(s.filterModel);
+    expect(c.statusRequest).toBe(S.error);
+  });
+
+  it('equal by value, records by identity; empty lists are equal', () => {
+    const a = order();
+    expect(new HomeState({ labCommands: [a] }).equals(new HomeState({ labCommands: [a] }))).toBe(
+      true,
+    );
+    expect(
+      new HomeState({ labCommands: [a] }).equals(new HomeState({ labCommands: [order()] })),
+    ).toBe(false);
+    expect(new HomeState().equals(new HomeState({ labCommands: [] }))).toBe(true);
+  });
+});

@@ -1,0 +1,110 @@
+import { StatusRequest } from '../../../core/network/statusrequest';
+import { LAB_ID_KEY, UserPreferences } from '../../../core/utils/user_preferences';
+import { FilterModel } from '../../../data/models/filter_model';
+import type { PaintRepository } from '../../../data/repositories/paint_repository';
+import { Cubit } from '../../../platform/bloc/cubit';
+import { type HomeCopy, HomeState } from './home_state';
+
+type QueryKind = 'orders' | 'results' | 'ranges';
+
+export class HomeCubit extends Cubit<HomeState> {
+  labId = '';
+  // A reply older than the latest request of its kind is stale and emits nothing.
+  private readonly latest: Record<QueryKind, number> = { orders: 0, results: 0, ranges: 0 };
+
+  constructor(readonly repository: PaintRepository) {
+    super(new HomeState());
+  }
+
+  private patch(fields: HomeCopy): void {
+    this.emit(this.state.copyWith(fields));
+  }
+
+  /** Emits `loading`, waits for `request`, then emits its outcome unless a newer request started. */
+  private async query<T>(
+    kind: QueryKind,
+    loading: HomeCopy,
+    request: () => Promise<T>,
+    done: (value: T) => HomeCopy,
+    failed: (text: string) => HomeCopy,
+  ): Promise<void> {
+    this.patch(loading);
+    const ticket = ++this.latest[kind];
+    let outcome: HomeCopy;
+    try {
+      outcome = done(await request());
+    } catch (e) {
+      outcome = failed(String(e));
+    }
+    if (ticket === this.latest[kind]) this.patch(outcome);
+  }
+
+  async initHome(): Promise<void> {
+    await this.getLabId();
+    void this.fetchLabCommands();
+  }
+
+  async getLabId(): Promise<void> {
+    try {
+      this.labId = (await UserPreferences.store.getString(LAB_ID_KEY)) ?? '';
+    } catch {
+      // Keeps the lab id it had.
+    }
+  }
+
+  fetchLabCommands(): Promise<void> {
+    return this.query(
+      'orders',
+      { status: StatusRequest.loading },
+      () => this.repository.getLabList(this.labId),
+      (labCommands) => ({ labCommands, status: StatusRequest.loaded, isFilter: false }),
+      (errorMessage) => ({ status: StatusRequest.error, errorMessage }),
+    );
+  }
+
+  async refresh(): Promise<void> {
+    this.patch({ isFilter: false });
+    void this.fetchLabCommands();
+  }
+
+  searchName(text: string): Promise<void> {
+    return this.query(
+      'orders',
+      { status: StatusRequest.loading, isFilter: false },
+      () => this.repository.searchText(this.labId, text),
+      (labCommands) => ({ labCommands, status: StatusRequest.loaded }),
+      (errorMessage) => ({ status: StatusRequest.error, errorMessage }),
+    );
+  }
+
+  filterDate(day: string): Promise<void> {
+    return this.query(
+      'orders',
+      { status: StatusRequest.loading, isFilter: true },
+      () => this.repository.filterViaDate(this.labId, day),
+      // A failed day shows no groups rather than the previous day's.
+      (model) => ({ filterModel: model ?? new FilterModel([]), status: StatusRequest.loaded }),
+      (errorMessage) => ({ status: StatusRequest.error, errorMessage }),
+    );
+  }
+
+  getTestResult(commandId: string): Promise<void> {
+    return this.query(
+      'results',
+      { resultStatus: StatusRequest.loading },
+      () => this.repository.getResult(commandId),
+      (resultModel) => ({ resultStatus: StatusRequest.loaded, resultModel }),
+      (errorMessage) => ({ resultStatus: StatusRequest.error, errorMessage }),
+    );
+  }
+
+  getReferenceRange(testId: string): Promise<void> {
+    return this.query(
+      'ranges',
+      { StatusRequest: StatusRequest.loading },
+      () => this.repository.getReferenceRange(testId),
+      (ranges) => ({ StatusRequest: StatusRequest.loaded, ranges }),
+      (errorMessage) => ({ StatusRequest: StatusRequest.error, errorMessage }),
+    );
+  }
+}
