@@ -1,5 +1,74 @@
-import { Text } from 'react-native';
+import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
+import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
+import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appProviders } from './app_providers';
+import { CubitProvider, type CubitRegistry } from './platform/bloc/cubit_react';
+import { RtlView } from './platform/rtl_view';
+import { theme } from './platform/theme';
+import { ToastHost } from './platform/toast';
+import { AppNavigator } from './presentation/navigation/app_navigator';
+import { linking } from './presentation/navigation/linking';
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    background: theme.colors.background,
+    primary: theme.colors.primary,
+  },
+};
+
+/** Theme, right-to-left root, holders and toasts around any part of the app. */
+export function AppShell({
+  children,
+  registry,
+}: {
+  children: ReactNode;
+  registry?: CubitRegistry;
+}) {
+  return (
+    <SafeAreaProvider>
+      <CubitProvider providers={appProviders} registry={registry}>
+        <PaperProvider theme={theme}>
+          <RtlView style={styles.root}>
+            {children}
+            <ToastHost />
+          </RtlView>
+        </PaperProvider>
+      </CubitProvider>
+    </SafeAreaProvider>
+  );
+}
 
 export function MyApp() {
-  return <Text>نتائج التحاليل</Text>;
+  const [loaded, error] = useFonts({
+    Cairo_400Regular,
+    Cairo_600SemiBold,
+    Cairo_700Bold,
+    ...MaterialCommunityIcons.font,
+  });
+  if (!loaded && !error) return null;
+  return (
+    <AppShell>
+      <StatusBar style="light" />
+      <NavigationContainer
+        linking={linking}
+        theme={navigationTheme}
+        documentTitle={{ enabled: false }}
+      >
+        <AppNavigator />
+      </NavigationContainer>
+    </AppShell>
+  );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

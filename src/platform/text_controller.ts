@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 /** The text of one input field, observable so that the field can follow it. */
 export class TextEditingController {
   private _text: string;
@@ -17,6 +19,10 @@ export class TextEditingController {
     for (const l of [...this.listeners]) l();
   }
 
+  setText(value: string): void {
+    this.text = value;
+  }
+
   clear(): void {
     this.text = '';
   }
@@ -27,4 +33,13 @@ export class TextEditingController {
       this.listeners.delete(listener);
     };
   }
+}
+
+/** The controller's text, redrawn when it changes. */
+export function useControllerText(controller: TextEditingController): string {
+  return useSyncExternalStore(
+    (cb) => controller.subscribe(cb),
+    () => controller.text,
+    () => controller.text,
+  );
 }

@@ -1,0 +1,20 @@
+import { ApiService } from './core/network/api_service';
+import { AuthRepository } from './data/repositories/auth_repository';
+import { PaintRepository } from './data/repositories/paint_repository';
+import { lazyCubit } from './platform/bloc/cubit_react';
+import { FetchHttpClient } from './platform/http_client';
+import { AuthCubit } from './presentation/cubits/auth/auth_cubit';
+import { HomeCubit } from './presentation/cubits/home/home_cubit';
+
+/** Each holder owns its repository, each repository its service, each service its client. */
+export const appProviders = [
+  lazyCubit(AuthCubit, () => {
+    const cubit = new AuthCubit(new AuthRepository(new ApiService(new FetchHttpClient())));
+    void cubit.checkStatusRequest();
+    return cubit;
+  }),
+  lazyCubit(
+    HomeCubit,
+    () => new HomeCubit(new PaintRepository(new ApiService(new FetchHttpClient()))),
+  ),
+];

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import { CustomErrorWidget } from '../../presentation/widgets/custom_error_widget';
+import { StatusRequest } from '../network/statusrequest';
+
+export const TABLET_MIN_WIDTH = 599;
+
+export interface HandlingDataViewProps {
+  status: StatusRequest;
+  phoneView: ReactNode;
+  loadingView: ReactNode;
+  tabletView: ReactNode;
+  onRetry: () => void;
+}
+
+/** Loading, error, or the phone or tablet content by the window's width. */
+export function HandlingDataView({
+  status,
+  phoneView,
+  loadingView,
+  tabletView,
+  onRetry,
+}: HandlingDataViewProps) {
+  // Re-read on every size change (rotation, split screen, resizing).
+  const { width } = useWindowDimensions();
+  switch (status) {
+    case StatusRequest.loading:
+      return <>{loadingView}</>;
+    case StatusRequest.error:
+      return <CustomErrorWidget onRetry={onRetry} />;
+    case StatusRequest.loaded:
+      return <>{width > TABLET_MIN_WIDTH ? tabletView : phoneView}</>;
+    default:
+      return <View style={{ width: 0, height: 0 }} />;
+  }
+}

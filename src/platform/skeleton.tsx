@@ -1,0 +1,113 @@
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Icon, Text, type TextProps } from 'react-native-paper';
+
+/** No library draws a view's own shapes as bones on web and native alike: this is the least that does. */
+const BoneContext = createContext<Animated.Value | null>(null);
+
+const BONE = '#E3E3E3';
+export const LOADING_LABEL = 'جار التحميل';
+
+function usePulse(enabled: boolean): Animated.Value {
+  const [value] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    if (!enabled) return;
+    let loop: Animated.CompositeAnimation | undefined;
+    let cancelled = false;
+    void AccessibilityInfo.isReduceMotionEnabled().then((reduced) => {
+      if (cancelled || reduced) return;
+      loop = Animated.loop(
+        Animated.sequence([
+          Animated.timing(value, { toValue: 0.45, duration: 700, useNativeDriver: false }),
+          Animated.timing(value, { toValue: 1, duration: 700, useNativeDriver: false }),
+        ]),
+      );
+      loop.start();
+    });
+    return () => {
+      cancelled = true;
+      loop?.stop();
+    };
+  }, [enabled, value]);
+  return value;
+}
+
+/** While enabled, texts, icons and avatars inside draw as grey bones and touches are ignored. */
+export function Skeleton({ enabled, children }: { enabled: boolean; children: ReactNode }) {
+  const pulse = usePulse(enabled);
+  if (!enabled) return <>{children}</>;
+  return (
+    <BoneContext.Provider value={pulse}>
+      <View
+        style={styles.fill}
+        pointerEvents="none"
+        accessible
+        role="progressbar"
+        accessibilityLabel={LOADING_LABEL}
+        accessibilityState={{ busy: true }}
+        importantForAccessibility="no-hide-descendants"
+      >
+        {children}
+      </View>
+    </BoneContext.Provider>
+  );
+}
+
+export function useBones(): boolean {
+  return useContext(BoneContext) !== null;
+}
+
+function Bone({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
+  const pulse = useContext(BoneContext);
+  return (
+    <Animated.View aria-hidden style={[styles.bone, style, { opacity: pulse ?? 1 }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/** A text that becomes a bone of its own size; the text itself is never shown. */
+export function BoneText({ style, ...props }: TextProps<never> & { style?: StyleProp<TextStyle> }) {
+  if (!useBones()) return <Text style={style} {...props} />;
+  return (
+    <Bone style={styles.textBone}>
+      <Text style={[style, styles.invisible]} {...props} />
+    </Bone>
+  );
+}
+
+export function BoneIcon({ source, size, color }: { source: string; size: number; color: string }) {
+  if (!useBones()) return <Icon source={source} size={size} color={color} />;
+  return <Bone style={{ width: size, height: size, borderRadius: 6 }} />;
+}
+
+/** A round avatar; its content is hidden while boned. */
+export function BoneAvatar({
+  size,
+  color,
+  children,
+}: {
+  size: number;
+  color: string;
+  children: ReactNode;
+}) {
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  if (useBones()) return <Bone style={round} />;
+  return <View style={[styles.avatar, round, { backgroundColor: color }]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bone: { backgroundColor: BONE },
+  textBone: { alignSelf: 'flex-start', borderRadius: 6, marginVertical: 2 },
+  invisible: { opacity: 0 },
+  avatar: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,139 @@
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+
+import { StatusRequest } from '../../../core/network/statusrequest';
+import { useCubit, useCubitConsumer } from '../../../platform/bloc/cubit_react';
+import { type TextEditingController, useControllerText } from '../../../platform/text_controller';
+import { ACCENT, ERROR_RED, FONTS } from '../../../platform/theme';
+import { toastService } from '../../../platform/toast';
+import { AuthCubit } from '../../cubits/auth/auth_cubit';
+import { useAppNavigation } from '../../navigation/routes';
+
+function Field({
+  controller,
+  hint,
+  secure,
+  label,
+}: {
+  controller: TextEditingController;
+  hint: string;
+  secure?: boolean;
+  label: string;
+}) {
+  const value = useControllerText(controller);
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        value={value}
+        onChangeText={(t) => controller.setText(t)}
+        placeholder={hint}
+        placeholderTextColor="#8A8A8A"
+        secureTextEntry={secure}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={secure ? 'current-password' : 'username'}
+        accessibilityLabel={label}
+        style={styles.input}
+      />
+    </>
+  );
+}
+
+/** Where a lab account signs in. */
+export function SimpleLoginScreen() {
+  const cubit = useCubit(AuthCubit);
+  const navigation = useAppNavigation();
+  const state = useCubitConsumer(cubit, (s) => {
+    if (s.status === StatusRequest.authenticated) {
+      navigation.replace('Home');
+    } else if (s.status === StatusRequest.error) {
+      toastService.show(s.errorMessage ?? 'Authentication failed', {
+        duration: 'long',
+        backgroundColor: ERROR_RED,
+        textColor: '#FFFFFF',
+      });
+    }
+  });
+  const loading = state.status === StatusRequest.loading;
+  const submit = () => {
+    if (loading) return;
+    void cubit.login();
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.center} keyboardShouldPersistTaps="handled">
+        <Card mode="elevated" elevation={3} style={styles.card}>
+          <View style={styles.form}>
+            <Image
+              source={require('../../../../assets/images/logo.jpg')}
+              style={styles.logo}
+              accessibilityLabel="شعار المخبر"
+            />
+            <Field controller={cubit.emailController} label="اسم المستخدم" hint="ادخل الاسم" />
+            <Field
+              controller={cubit.passwordController}
+              label="كلمة المرور"
+              hint="ادخل كلمة المرور"
+              secure
+            />
+            <Button
+              mode="contained"
+              buttonColor={ACCENT}
+              onPress={submit}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              accessibilityLabel="تسجيل دخول"
+              accessibilityState={{ busy: loading }}
+            >
+              {loading ? (
+                <ActivityIndicator color="#FFFFFF" size={22} />
+              ) : (
+                <Text style={styles.buttonText}> تسجيل دخول </Text>
+              )}
+            </Button>
+          </View>
+        </Card>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F2F2F2' },
+  center: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  card: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 440,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+  },
+  form: { padding: 24, alignItems: 'stretch' },
+  logo: { width: 120, height: 120, alignSelf: 'center', borderRadius: 60, marginBottom: 16 },
+  label: { fontFamily: FONTS.bold, fontSize: 15, marginTop: 12, marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    fontFamily: FONTS.regular,
+  },
+  button: { marginTop: 24, borderRadius: 12 },
+  buttonContent: { height: 50 },
+  buttonText: { color: '#FFFFFF', fontFamily: FONTS.bold, fontSize: 17 },
+});

@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { BoneIcon, BoneText } from '../../platform/skeleton';
+import { FONTS, INFO_BLUE } from '../../platform/theme';
+
+export interface AnalysisCardProps {
+  patientName: string;
+  date: string;
+}
+
+/** The card of one order. */
+export function AnalysisCardWidget({ patientName, date }: AnalysisCardProps) {
+  return (
+    <Card mode="elevated" elevation={1} style={styles.card}>
+      <View style={styles.row}>
+        <BoneIcon source="medical-bag" size={28} color={INFO_BLUE} />
+        <View style={styles.texts}>
+          <BoneText style={styles.title} numberOfLines={1}>
+            {patientName}
+          </BoneText>
+          <BoneText style={styles.subtitle}>{`تاريخ التحليل: ${date}`}</BoneText>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 8, marginVertical: 4, borderRadius: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  texts: { flex: 1, marginStart: 16, alignItems: 'flex-start' },
+  title: { fontFamily: FONTS.bold, fontSize: 16, lineHeight: 24 },
+  subtitle: { fontSize: 14, lineHeight: 20, color: '#555555' },
+});

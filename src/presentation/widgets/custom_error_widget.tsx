@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { ERROR_RED, FONTS } from '../../platform/theme';
+
+export function CustomErrorWidget({ onRetry }: { onRetry: () => unknown }) {
+  return (
+    <View style={styles.box}>
+      <Icon source="alert-circle-outline" size={64} color={ERROR_RED} />
+      <Text style={styles.text}>حدث خطأ يرجى اعادة المحاولة</Text>
+      <Button
+        mode="elevated"
+        icon="refresh"
+        onPress={() => void onRetry()}
+        style={styles.button}
+        accessibilityLabel="إعادة المحاولة"
+      >
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { margin: 24, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  text: { marginVertical: 16, fontFamily: FONTS.medium, fontSize: 16, textAlign: 'center' },
+  button: { borderRadius: 12 },
+});

@@ -1,0 +1,86 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { HandlingDataView } from '../../../core/view/handling_data_view';
+import type { LabCommand } from '../../../data/models/lab_command';
+import { useCubit, useCubitState } from '../../../platform/bloc/cubit_react';
+import { Refreshable } from '../../../platform/pull_to_refresh';
+import { ACCENT } from '../../../platform/theme';
+import { HomeCubit } from '../../cubits/home/home_cubit';
+import { EmptyListWidget } from '../empty_list_widget';
+import { LoadingWidget } from '../loading_widget';
+import { FilterResultsScreen } from './filter_results_screen';
+import { OrderCard } from './order_card';
+import { TabletFilterScreen } from './tablet_filter_screen';
+
+const keyOf = (order: LabCommand, i: number) => order.commandId ?? `#${i}`;
+
+// A lab's history runs into the thousands: the list builds only the cards in view.
+function _buildNormalLab(orders: readonly LabCommand[]) {
+  if (orders.length === 0) return <EmptyListWidget />;
+  return (
+    <Refreshable accentColor={ACCENT}>
+      {(pull) => (
+        <FlatList
+          {...pull}
+          data={orders}
+          keyExtractor={keyOf}
+          initialNumToRender={12}
+          windowSize={7}
+          renderItem={({ item }) => <OrderCard order={item} />}
+        />
+      )}
+    </Refreshable>
+  );
+}
+
+function _buildTabletLab(orders: readonly LabCommand[]) {
+  if (orders.length === 0) return <EmptyListWidget />;
+  return (
+    <Refreshable accentColor={ACCENT}>
+      {(pull) => (
+        <FlatList
+          {...pull}
+          data={orders}
+          keyExtractor={keyOf}
+          numColumns={2}
+          initialNumToRender={16}
+          windowSize={7}
+          renderItem={({ item }) => (
+            <View style={styles.tile}>
+              <OrderCard order={item} />
+            </View>
+          )}
+        />
+      )}
+    </Refreshable>
+  );
+}
+
+/** The orders area of the home screen. */
+export function HomeCommandList() {
+  const cubit = useCubit(HomeCubit);
+  const state = useCubitState(cubit);
+  const phoneView = state.isFilter ? (
+    <FilterResultsScreen filterModel={state.filterModel} />
+  ) : (
+    _buildNormalLab(state.labCommands)
+  );
+  const tabletView = state.isFilter ? (
+    <TabletFilterScreen filterModel={state.filterModel} />
+  ) : (
+    _buildTabletLab(state.labCommands)
+  );
+  return (
+    <HandlingDataView
+      status={state.status}
+      phoneView={phoneView}
+      tabletView={tabletView}
+      loadingView={<LoadingWidget />}
+      onRetry={() => void cubit.fetchLabCommands()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1 / 2, aspectRatio: 2.5, justifyContent: 'center' },
+});

@@ -1,0 +1,32 @@
+import { StyleSheet } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import type { LabCommand } from '../../../data/models/lab_command';
+import { useCubit } from '../../../platform/bloc/cubit_react';
+import { HomeCubit } from '../../cubits/home/home_cubit';
+import { useAppNavigation } from '../../navigation/routes';
+import { AnalysisCardWidget } from '../analysis_card_widget';
+
+/** An order card that opens the order's results; the request starts before the push. */
+export function OrderCard({ order }: { order: LabCommand }) {
+  const cubit = useCubit(HomeCubit);
+  const navigation = useAppNavigation();
+  const open = () => {
+    const commandId = order.commandId ?? '';
+    void cubit.getTestResult(commandId);
+    navigation.push('LabResult', { title: order.patName, commandId });
+  };
+  return (
+    <TouchableRipple
+      onPress={open}
+      borderless
+      style={styles.tap}
+      accessibilityRole="button"
+      accessibilityLabel={`نتائج ${order.patName}`}
+    >
+      <AnalysisCardWidget patientName={order.patName} date={order.commandDate ?? ''} />
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({ tap: { borderRadius: 12 } });

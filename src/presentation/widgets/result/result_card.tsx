@@ -1,0 +1,43 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, Icon } from 'react-native-paper';
+
+import type { ResultModel } from '../../../data/models/result_model';
+import { BoneAvatar, BoneText, useBones } from '../../../platform/skeleton';
+import { ACCENT_TINT, FONTS, GREY, INFO_BLUE } from '../../../platform/theme';
+
+/** The card of one test result. */
+export function ResultCard({ result }: { result: ResultModel }) {
+  const bones = useBones();
+  return (
+    <Card mode="elevated" elevation={2} style={styles.card}>
+      <View style={styles.row}>
+        <BoneAvatar size={48} color={ACCENT_TINT}>
+          {bones ? null : <Icon source="flask-outline" size={26} color={INFO_BLUE} />}
+        </BoneAvatar>
+        <View style={styles.texts}>
+          <BoneText style={styles.name}>{result.testName ?? 'اسم التحليل'}</BoneText>
+          {result.testResult !== '' ? (
+            <View style={styles.resultRow}>
+              <BoneText style={styles.label}>النتيجة: </BoneText>
+              <BoneText style={styles.value}>{result.testResult ?? '-'}</BoneText>
+              <View style={styles.gap} />
+              <BoneText style={styles.unit}>{result.resultUnit ?? ''}</BoneText>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  texts: { flex: 1, marginStart: 14, alignItems: 'flex-start' },
+  name: { fontFamily: FONTS.bold, fontSize: 18, lineHeight: 28 },
+  resultRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 2 },
+  label: { fontFamily: FONTS.medium, fontSize: 15 },
+  value: { fontSize: 15 },
+  gap: { width: 6 },
+  unit: { fontSize: 14, color: GREY },
+});
