@@ -21,9 +21,9 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-/** Builds the web export once, unless it is already there and E2E_REBUILD is unset. */
+/** Builds the web export (E2E_SKIP_BUILD=1 reuses dist/ as it is). */
 export function ensureWebBuild(): void {
-  if (existsSync(resolve(ROOT, 'dist/index.html')) && !process.env.E2E_REBUILD) return;
+  if (existsSync(resolve(ROOT, 'dist/index.html')) && process.env.E2E_SKIP_BUILD) return;
   execFileSync('npx', ['expo', 'export', '-p', 'web'], { cwd: ROOT, stdio: 'inherit' });
 }
 
@@ -40,6 +40,7 @@ export function startServer(env: Record<string, string> = {}): Promise<LabServer
       ...process.env,
       LAB_DB: ':memory:',
       LAB_PORT: '0',
+      LAB_HOST: '127.0.0.1',
       LAB_DEMO_ORDERS: '300',
       LAB_DEMO_PASSWORD: PASSWORD,
       LAB_STATIC_DIR: resolve(ROOT, 'dist'),
@@ -104,3 +105,26 @@ export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
 }
+
+/** Drags a finger down the page through CDP (Playwright's touchscreen only taps). */
+export async function touchPull(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let i = 1; i <= 10; i++) {
+    const y = fromY + ((toY - fromY) * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits out the splash and signs in. */
+export async function signIn(page: Page, url: string, password = PASSWORD): Promise<void> {
+  await page.goto(url);
+  await page.getByPlaceholder('ادخل الاسم').fill('demo');
+  await page.getByPlaceholder('ادخل كلمة المرور').fill(password);
+  await page.getByRole('button', { name: 'تسجيل دخول' }).click();
+}
+
+export const fold = (s: string) => s.replace(/[أإآ]/g, 'ا').replace(/ى/g, 'ي').replace(/ة/g, 'ه');

@@ -7,13 +7,20 @@ import { FONTS, INFO_BLUE } from '../../platform/theme';
 export interface AnalysisCardProps {
   patientName: string;
   date: string;
+  /** Fills a grid tile instead of taking its natural height. */
+  fill?: boolean;
 }
 
 /** The card of one order. */
-export function AnalysisCardWidget({ patientName, date }: AnalysisCardProps) {
+export function AnalysisCardWidget({ patientName, date, fill }: AnalysisCardProps) {
   return (
-    <Card mode="elevated" elevation={1} style={styles.card}>
-      <View style={styles.row}>
+    <Card
+      mode="elevated"
+      elevation={1}
+      style={[styles.card, fill && styles.fill]}
+      contentStyle={fill && styles.fill}
+    >
+      <View style={[styles.row, fill && styles.fill]}>
         <BoneIcon source="medical-bag" size={28} color={INFO_BLUE} />
         <View style={styles.texts}>
           <BoneText style={styles.title} numberOfLines={1}>
@@ -28,6 +35,7 @@ export function AnalysisCardWidget({ patientName, date }: AnalysisCardProps) {
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 8, marginVertical: 4, borderRadius: 12 },
+  fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   texts: { flex: 1, marginStart: 16, alignItems: 'flex-start' },
   title: { fontFamily: FONTS.bold, fontSize: 16, lineHeight: 24 },

@@ -47,7 +47,7 @@ function _buildTabletLab(orders: readonly LabCommand[]) {
           windowSize={7}
           renderItem={({ item }) => (
             <View style={styles.tile}>
-              <OrderCard order={item} />
+              <OrderCard order={item} fill />
             </View>
           )}
         />
@@ -82,5 +82,5 @@ export function HomeCommandList() {
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1 / 2, aspectRatio: 2.5, justifyContent: 'center' },
+  tile: { flex: 1 / 2, aspectRatio: 2.5 },
 });

@@ -8,7 +8,7 @@ import { useAppNavigation } from '../../navigation/routes';
 import { AnalysisCardWidget } from '../analysis_card_widget';
 
 /** An order card that opens the order's results; the request starts before the push. */
-export function OrderCard({ order }: { order: LabCommand }) {
+export function OrderCard({ order, fill }: { order: LabCommand; fill?: boolean }) {
   const cubit = useCubit(HomeCubit);
   const navigation = useAppNavigation();
   const open = () => {
@@ -20,13 +20,13 @@ export function OrderCard({ order }: { order: LabCommand }) {
     <TouchableRipple
       onPress={open}
       borderless
-      style={styles.tap}
+      style={[styles.tap, fill && styles.fill]}
       accessibilityRole="button"
       accessibilityLabel={`نتائج ${order.patName}`}
     >
-      <AnalysisCardWidget patientName={order.patName} date={order.commandDate ?? ''} />
+      <AnalysisCardWidget patientName={order.patName} date={order.commandDate ?? ''} fill={fill} />
     </TouchableRipple>
   );
 }
 
-const styles = StyleSheet.create({ tap: { borderRadius: 12 } });
+const styles = StyleSheet.create({ tap: { borderRadius: 12 }, fill: { flex: 1 } });

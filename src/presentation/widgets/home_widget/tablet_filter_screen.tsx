@@ -11,7 +11,7 @@ function tabletBody(group: Results) {
     <View style={styles.grid}>
       {orders.map((order, i) => (
         <View key={order.commandId ?? i} style={styles.tile}>
-          <OrderCard order={order} />
+          <OrderCard order={order} fill />
         </View>
       ))}
     </View>
@@ -25,5 +25,5 @@ export function TabletFilterScreen({ filterModel }: { filterModel?: FilterModel 
 
 const styles = StyleSheet.create({
   grid: { margin: 8, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tile: { width: '48.5%', aspectRatio: 2.5, justifyContent: 'center' },
+  tile: { width: '48.5%', aspectRatio: 2.5 },
 });

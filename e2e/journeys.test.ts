@@ -1,0 +1,246 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  ensureWebBuild,
+  fold,
+  launch,
+  type LabServer,
+  newPage,
+  PHONE,
+  shot,
+  signIn,
+  startServer,
+  TABLET,
+  touchPull,
+} from './support';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'lab-e2e-'));
+const DB = join(dataDir, 'lab.db');
+let server: LabServer;
+let browser: Browser;
+
+before(async () => {
+  ensureWebBuild();
+  server = await startServer({ LAB_DB: DB });
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const orderCards = (page: Page) => page.getByRole('button', { name: /^نتائج / });
+const signedIn = async (page: Page) => {
+  await signIn(page, server.url);
+  await orderCards(page).first().waitFor({ timeout: 15_000 });
+};
+
+for (const [label, size] of [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const) {
+  describe(`signing in (${label})`, () => {
+    it('shows the splash, refuses a wrong password with a red toast, then lists the orders', async () => {
+      const page = await newPage(browser, size);
+      const started = Date.now();
+      await page.goto(server.url);
+      await page.getByText('ماروفين').waitFor();
+      await shot(page, `${label}-1-splash`);
+      await page.getByPlaceholder('ادخل الاسم').waitFor({ timeout: 10_000 });
+      assert.ok(Date.now() - started >= 2900, 'the splash stays for 3 seconds');
+      assert.equal(await page.getByText('ماروفين').count(), 0);
+
+      await page.getByPlaceholder('ادخل الاسم').fill('demo');
+      await page.getByPlaceholder('ادخل كلمة المرور').fill('wrong password');
+      await page.getByRole('button', { name: 'تسجيل دخول' }).click();
+      const toast = page.getByText('اسم المستخدم أو كلمة المرور غير صحيحة');
+      await toast.waitFor();
+      const bg = await toast.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
+      assert.equal(bg, 'rgb(244, 67, 54)');
+      await shot(page, `${label}-1-wrong-password`);
+
+      await signIn(page, server.url);
+      await orderCards(page).first().waitFor({ timeout: 15_000 });
+      const boxes = await Promise.all([0, 1].map((i) => orderCards(page).nth(i).boundingBox()));
+      if (label === 'tablet') {
+        assert.ok(Math.abs(boxes[0]!.y - boxes[1]!.y) < 2, 'two columns side by side');
+        assert.ok(boxes[0]!.x > boxes[1]!.x, 'the first order stands on the right');
+      } else {
+        assert.ok(boxes[1]!.y > boxes[0]!.y + 20, 'one column');
+      }
+      assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+      assert.ok(!page.url().includes('?'), 'no data in the address bar');
+      await shot(page, `${label}-1-orders`);
+      await page.context().close();
+    });
+  });
+}
+
+describe('searching and picking a day (phone)', () => {
+  it('finds a name typed with other alef and ya forms, and groups a picked day', async () => {
+    const page = await newPage(browser, PHONE);
+    await signedIn(page);
+    const name = (await orderCards(page).first().getAttribute('aria-label'))!.replace('نتائج ', '');
+    const typed = fold(name.split(' ')[0]);
+    const field = page.getByPlaceholder('ابحث باسم المريض');
+    await field.fill(typed);
+    await field.press('Enter');
+    await page.waitForFunction(
+      (t) =>
+        [...document.querySelectorAll('[aria-label^="نتائج "]')].every((e) =>
+          (e.getAttribute('aria-label') ?? '')
+            .replace(/[أإآ]/g, 'ا')
+            .replace(/ى/g, 'ي')
+            .replace(/ة/g, 'ه')
+            .includes(t),
+        ),
+      typed,
+    );
+    assert.ok((await orderCards(page).count()) > 0);
+    await shot(page, 'phone-2-search');
+
+    const subtitle = await orderCards(page).first().innerText();
+    const day = /(\d{4})-(\d{2})-(\d{2})/.exec(subtitle)!;
+    const today = new Date();
+    assert.equal(Number(day[1]), today.getFullYear(), 'the newest order is from this year');
+    await page.getByRole('button', { name: 'اختر التاريخ' }).click();
+    for (let m = today.getMonth() + 1; m > Number(day[2]); m--) {
+      await page.getByRole('button', { name: 'السابق' }).click();
+    }
+    await page.getByRole('button', { name: String(Number(day[3])), exact: true }).click();
+    await page.getByRole('button', { name: 'حفظ' }).click();
+    const dayText = day[0];
+    await page.getByRole('button', { name: dayText }).waitFor();
+    await page.getByText(`📅 ${dayText}`).click();
+    await orderCards(page).first().waitFor();
+    assert.equal(await field.inputValue(), typed, 'the search text stays');
+    await shot(page, 'phone-2-day-groups');
+    await orderCards(page).first().click();
+    await page.getByText('النتيجة:').first().waitFor({ timeout: 10_000 });
+    await page.context().close();
+  });
+});
+
+for (const [label, size] of [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const) {
+  describe(`results and reference ranges (${label})`, () => {
+    it('opens an order, a result with ranges, and goes back twice', async () => {
+      const page = await newPage(browser, size);
+      await signedIn(page);
+      // An order with a blood count has sex-banded ranges.
+      const field = page.getByPlaceholder('ابحث باسم المريض');
+      for (let i = 0; ; i++) {
+        await orderCards(page).nth(i).click();
+        await page.getByText('النتيجة:').first().waitFor({ timeout: 10_000 });
+        if ((await page.getByText('Hemoglobin (HGB)').count()) > 0) break;
+        await page.goBack();
+        assert.ok(i < 40, 'some order has a blood count');
+      }
+      await shot(page, `${label}-3-results`);
+      await page.getByRole('button', { name: /Hemoglobin/ }).click();
+      await page.getByText('العمر:', { exact: false }).first().waitFor({ timeout: 10_000 });
+      await page.getByText('ذكر').first().waitFor();
+      await page.getByText('انثى').first().waitFor();
+      const body = await page.locator('body').innerText();
+      assert.ok(body.includes('\u{1F468}\u200D\u2695\uFE0F'), 'the man health worker symbol');
+      assert.ok(body.includes('\u{1F469}\u200D\u2695\uFE0F'), 'the woman health worker symbol');
+      assert.match(body, /أكثر من 18|أقل من 18/);
+      assert.match(body, /القيمة المرجعية: 13\.5 - 17\.5/);
+      await shot(page, `${label}-3-ranges`);
+      await page.getByRole('button', { name: 'رجوع' }).click();
+      await page.getByText('النتيجة:').first().waitFor();
+      await page.getByRole('button', { name: 'رجوع' }).click();
+      await field.waitFor();
+      await page.context().close();
+    });
+  });
+}
+
+describe('pull to refresh (phone)', () => {
+  it('restores the full list and clears the field and the date label', async () => {
+    const page = await newPage(browser, PHONE);
+    await signedIn(page);
+    const total = await orderCards(page).count();
+    const field = page.getByPlaceholder('ابحث باسم المريض');
+    await field.fill('zzzz-nobody');
+    await field.press('Enter');
+    await page.getByText('لايوجد نتائج').waitFor();
+    await field.fill('محمد');
+    await field.press('Enter');
+    await orderCards(page).first().waitFor();
+    await touchPull(page, 200, 260, 700);
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[aria-label^="نتائج "]').length >= n,
+      total,
+    );
+    assert.equal(await field.inputValue(), '');
+    await page.getByRole('button', { name: 'اختر التاريخ' }).waitFor();
+    await shot(page, 'phone-4-refreshed');
+    await page.context().close();
+  });
+});
+
+describe('information page and sign-out (phone)', () => {
+  it('shows the lab page, signs out to a lone login screen and stays signed out on reload', async () => {
+    const page = await newPage(browser, PHONE);
+    await signedIn(page);
+    await page.getByRole('button', { name: 'عن المخبر' }).click();
+    await page.getByText('مواعيد العمل:').waitFor();
+    await shot(page, 'phone-5-info');
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    await page.getByPlaceholder('ادخل الاسم').waitFor();
+    assert.equal(await orderCards(page).count(), 0);
+    await page.reload();
+    await page.getByText('ماروفين').waitFor();
+    await page.getByPlaceholder('ادخل الاسم').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(800);
+    assert.equal(await orderCards(page).count(), 0, 'still signed out after a reload');
+    await shot(page, 'phone-5-signed-out');
+    await page.goBack();
+    await page.waitForTimeout(800);
+    assert.equal(await orderCards(page).count(), 0, 'back does not show the orders');
+    await page.context().close();
+  });
+
+  it('the browser back button returns from the results to the orders', async () => {
+    const page = await newPage(browser, PHONE);
+    await signedIn(page);
+    await orderCards(page).first().click();
+    await page.getByText('النتيجة:').first().waitFor({ timeout: 10_000 });
+    assert.ok(!page.url().includes('?'));
+    await page.goBack();
+    await page.getByPlaceholder('ابحث باسم المريض').waitFor();
+    await orderCards(page).first().waitFor();
+    await page.context().close();
+  });
+});
+
+describe('a server that goes away (phone)', () => {
+  it('warns offline, shows the error view, and Retry loads the list once it is back', async () => {
+    const page = await newPage(browser, PHONE);
+    await signedIn(page);
+    const port = new URL(server.url).port;
+    await server.stop();
+    try {
+      await touchPull(page, 200, 260, 700);
+      await page.getByText('الإنترنت ضعيف أو غير متصل. يرجى المحاولة مرة أخرى.').waitFor();
+      await page.getByText('حدث خطأ يرجى اعادة المحاولة').waitFor({ timeout: 15_000 });
+      await shot(page, 'phone-6-server-down');
+    } finally {
+      server = await startServer({ LAB_DB: DB, LAB_PORT: port });
+    }
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await orderCards(page).first().waitFor({ timeout: 15_000 });
+    await shot(page, 'phone-6-server-back');
+    await page.context().close();
+  });
+});
