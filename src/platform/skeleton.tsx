@@ -53,9 +53,11 @@ export function Skeleton({ enabled, children }: { enabled: boolean; children: Re
         role="progressbar"
         accessibilityLabel={LOADING_LABEL}
         accessibilityState={{ busy: true }}
-        importantForAccessibility="no-hide-descendants"
       >
-        {children}
+        {/* The placeholder texts only size the bones: nobody should hear them. */}
+        <View style={styles.fill} aria-hidden importantForAccessibility="no-hide-descendants">
+          {children}
+        </View>
       </View>
     </BoneContext.Provider>
   );

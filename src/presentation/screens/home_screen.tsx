@@ -112,18 +112,21 @@ export function HomeScreen() {
           </View>
           <HomeCommandList />
         </PullToRefreshArea>
-        <DatePickerModal
-          locale={PICKER_LOCALE}
-          mode="single"
-          visible={picking}
-          date={selectedDate ?? new Date()}
-          validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
-          startYear={2000}
-          endYear={2100}
-          onDismiss={() => setPicking(false)}
-          onConfirm={({ date }) => onPicked(date)}
-          presentationStyle="pageSheet"
-        />
+        {/* Mounted only while open: the calendar is a large tree. */}
+        {picking ? (
+          <DatePickerModal
+            locale={PICKER_LOCALE}
+            mode="single"
+            visible={picking}
+            date={selectedDate ?? new Date()}
+            validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+            startYear={2000}
+            endYear={2100}
+            onDismiss={() => setPicking(false)}
+            onConfirm={({ date }) => onPicked(date)}
+            presentationStyle="pageSheet"
+          />
+        ) : null}
       </View>
     </SafeAreaView>
   );

@@ -1,0 +1,101 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { LAB_ID_KEY, UserPreferences } from '../../core/utils/user_preferences';
+import { FilterModel, Results } from '../../data/models/filter_model';
+import { LabCommand } from '../../data/models/lab_command';
+import { MemoryPreferences } from '../../test_support/fakes';
+import { renderApp } from '../../test_support/render_app';
+
+const orders = [
+  new LabCommand('علي حسن', 'c1', 'L', '2026-12-19'),
+  new LabCommand('منى', undefined),
+];
+
+async function home() {
+  const prefs = new MemoryPreferences();
+  prefs.map.set(LAB_ID_KEY, 'L7');
+  UserPreferences.setStore(prefs);
+  const app = renderApp('Home');
+  await waitFor(() => expect(app.repo.pending).toHaveLength(1));
+  await act(async () => app.repo.answer('getLabList', orders));
+  return app;
+}
+
+const search = () => screen.getByLabelText('ابحث باسم المريض');
+
+describe('HomeScreen', () => {
+  it('loads the orders of the stored lab when it opens', async () => {
+    const app = await home();
+    expect(app.repo.calls[0]).toEqual({ op: 'getLabList', args: ['L7'] });
+    expect(screen.getByText('علي حسن')).toBeTruthy();
+    expect(screen.getByText('تاريخ التحليل: ')).toBeTruthy();
+  });
+
+  it('submits the search text as typed, empty included', async () => {
+    const app = await home();
+    fireEvent.changeText(search(), ' علي ');
+    fireEvent(search(), 'submitEditing');
+    expect(app.repo.calls.at(-1)).toEqual({ op: 'searchText', args: ['L7', ' علي '] });
+    fireEvent.changeText(search(), '');
+    fireEvent(search(), 'submitEditing');
+    expect(app.repo.calls.at(-1)).toEqual({ op: 'searchText', args: ['L7', ''] });
+  });
+
+  it('retry reloads the full list and keeps the search text', async () => {
+    const app = await home();
+    fireEvent.changeText(search(), 'x');
+    fireEvent(search(), 'submitEditing');
+    await act(async () => app.repo.fail('searchText'));
+    fireEvent.press(screen.getByText('Retry'));
+    expect(app.repo.calls.at(-1)).toEqual({ op: 'getLabList', args: ['L7'] });
+    expect(search().props.value).toBe('x');
+  });
+
+  it('pull to refresh clears the field and reloads the full list', async () => {
+    const app = await home();
+    fireEvent.changeText(search(), 'x');
+    act(() => screen.UNSAFE_getAllByProps({ refreshing: false })[0].props.onRefresh());
+    expect(search().props.value).toBe('');
+    expect(app.repo.calls.at(-1)).toEqual({ op: 'getLabList', args: ['L7'] });
+    expect(screen.getByText('اختر التاريخ')).toBeTruthy();
+  });
+
+  it('tapping an order asks for its results before opening them; no id asks with the empty text', async () => {
+    const app = await home();
+    fireEvent.press(screen.getByRole('button', { name: 'نتائج منى' }));
+    expect(app.repo.calls.at(-1)).toEqual({ op: 'getResult', args: [''] });
+    expect(await screen.findByLabelText('جار التحميل')).toBeTruthy();
+  });
+
+  it('shows date groups, with a title for a group without a date', async () => {
+    const app = await home();
+    act(() => void app.home.filterDate('2026-12-19'));
+    const model = new FilterModel([
+      new Results('2026-12-19', [orders[0]]),
+      new Results(undefined, []),
+    ]);
+    await act(async () => app.repo.answer('filterViaDate', model));
+    expect(screen.getByText('📅 2026-12-19')).toBeTruthy();
+    expect(screen.getByText('📅 تاريخ غير معروف')).toBeTruthy();
+    expect(screen.queryByText('علي حسن')).toBeNull();
+    fireEvent.press(screen.getByText('📅 2026-12-19'));
+    expect(screen.getByText('علي حسن')).toBeTruthy();
+  });
+
+  it('a day with no groups shows an empty list, not the empty view', async () => {
+    const app = await home();
+    act(() => void app.home.filterDate('2026-12-18'));
+    await act(async () => app.repo.answer('filterViaDate', new FilterModel([])));
+    expect(screen.queryByText('لايوجد نتائج')).toBeNull();
+  });
+
+  it('signing out leaves the login screen alone on the stack', async () => {
+    const app = await home();
+    const logout = jest.spyOn(app.auth, 'logout');
+    fireEvent.press(screen.getByLabelText('تسجيل الخروج'));
+    expect(logout).toHaveBeenCalled();
+    await act(async () => undefined);
+    expect(await screen.findByText(' تسجيل دخول ')).toBeTruthy();
+    expect(screen.queryByText('علي حسن')).toBeNull();
+  });
+});

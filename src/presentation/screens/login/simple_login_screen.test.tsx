@@ -1,0 +1,74 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { LAB_ID_KEY, UserPreferences } from '../../../core/utils/user_preferences';
+import { MemoryPreferences } from '../../../test_support/fakes';
+import { renderApp } from '../../../test_support/render_app';
+import { toastService } from '../../../platform/toast';
+
+beforeEach(() => UserPreferences.setStore(new MemoryPreferences()));
+
+describe('SimpleLoginScreen', () => {
+  it('sends the typed texts once, however often the button is tapped during a sign-in', async () => {
+    const app = renderApp('Login', undefined, { signedIn: false });
+    app.authRepo.holdLogin = true;
+    fireEvent.changeText(screen.getByLabelText('اسم المستخدم'), 'demo ');
+    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'p&ss');
+    const button = screen.getByRole('button', { name: 'تسجيل دخول' });
+    fireEvent.press(button);
+    await act(async () => undefined);
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(app.authRepo.logins).toEqual([['demo ', 'p&ss']]);
+    expect(screen.queryByText(' تسجيل دخول ')).toBeNull();
+  });
+
+  it('shows a long red toast for every failed attempt, the same message twice', async () => {
+    const toast = jest.spyOn(toastService, 'show');
+    const app = renderApp('Login', undefined, { signedIn: false });
+    app.authRepo.loginReply = { success: false, message: 'مرفوض' };
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(screen.getByRole('button', { name: 'تسجيل دخول' }));
+      await act(async () => undefined);
+    }
+    const red = { duration: 'long', backgroundColor: '#F44336', textColor: '#FFFFFF' };
+    expect(toast.mock.calls).toEqual([
+      ['مرفوض', red],
+      ['مرفوض', red],
+    ]);
+  });
+
+  it('falls back to "Authentication failed" without a message', async () => {
+    const toast = jest.spyOn(toastService, 'show');
+    const app = renderApp('Login', undefined, { signedIn: false });
+    app.authRepo.loginReply = { success: false };
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل دخول' }));
+    await act(async () => undefined);
+    expect(toast).toHaveBeenLastCalledWith('Authentication failed', expect.anything());
+  });
+
+  it('replaces itself by the home screen once signed in', async () => {
+    const app = renderApp('Login', undefined, { signedIn: false });
+    app.authRepo.loginReply = { success: true, data: { success: 1, IdLab: '5' } };
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل دخول' }));
+    await act(async () => undefined);
+    expect(await screen.findByText('نتائج التحاليل')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'تسجيل دخول' })).toBeNull();
+    expect(app.repo.calls[0]?.op).toBe('getLabList');
+  });
+});
+
+describe('SignInGate', () => {
+  it.each([
+    ['a stored lab id', true, 'نتائج التحاليل'],
+    ['no stored lab id', false, ' تسجيل دخول '],
+  ])('with %s shows the right screen after the check', async (_n, stored, text) => {
+    const prefs = new MemoryPreferences();
+    if (stored) prefs.map.set(LAB_ID_KEY, 'L');
+    UserPreferences.setStore(prefs);
+    const app = renderApp('Gate', undefined, { signedIn: false });
+    app.authRepo.loggedIn = stored;
+    act(() => void app.auth.checkStatusRequest());
+    expect(screen.getByLabelText('تسجيل دخول')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+});
