@@ -36,7 +36,8 @@ export class HomeCubit extends Cubit<HomeState> {
     } catch (e) {
       outcome = failed(String(e));
     }
-    if (ticket === this.latest[kind]) this.patch(outcome);
+    // A holder closed meanwhile (the app is going away) has nobody to tell.
+    if (ticket === this.latest[kind] && !this.isClosed) this.patch(outcome);
   }
 
   async initHome(): Promise<void> {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LAB_ID_KEY, UserPreferences } from '../../../core/utils/user_preferences';
 import { MemoryPreferences } from '../../../test_support/fakes';
@@ -50,10 +50,9 @@ describe('SimpleLoginScreen', () => {
     const app = renderApp('Login', undefined, { signedIn: false });
     app.authRepo.loginReply = { success: true, data: { success: 1, IdLab: '5' } };
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل دخول' }));
-    await act(async () => undefined);
-    expect(await screen.findByText('نتائج التحاليل')).toBeTruthy();
+    await waitFor(() => expect(app.repo.calls[0]?.op).toBe('getLabList'));
     expect(screen.queryByRole('button', { name: 'تسجيل دخول' })).toBeNull();
-    expect(app.repo.calls[0]?.op).toBe('getLabList');
+    expect(screen.getByLabelText('ابحث باسم المريض')).toBeTruthy();
   });
 });
 
