@@ -1,0 +1,45 @@
+import { isJsonMap, type JsonMap, kindOf } from '../../core/network/json';
+
+export class DecodeError extends Error {
+  override name = 'DecodeError';
+}
+
+// The white space that is trimmed from names (String.prototype.trim differs: it keeps U+0085).
+const EDGE_WHITE =
+  /^[\u0009-\u000D\u0020\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+|[\u0009-\u000D\u0020\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+$/g;
+
+export function trimWhite(s: string): string {
+  return s.replace(EDGE_WHITE, '');
+}
+
+/** A string, or absent for a missing member or null; anything else fails. */
+export function optText(json: JsonMap, key: string): string | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'string') return v;
+  throw new DecodeError(`"${key}" must be a string or null, got ${kindOf(v)}`);
+}
+
+export function requiredText(json: JsonMap, key: string): string {
+  const v = json[key];
+  if (typeof v === 'string') return v;
+  throw new DecodeError(`"${key}" must be a string, got ${kindOf(v)}`);
+}
+
+/** Decodes each element, which must be an object; one bad element fails the whole list. */
+export function decodeList<T>(value: unknown, key: string, decode: (m: JsonMap) => T): T[] {
+  if (!Array.isArray(value)) throw new DecodeError(`"${key}" must be a list, got ${kindOf(value)}`);
+  return value.map((el, i) => {
+    if (!isJsonMap(el)) throw new DecodeError(`"${key}"[${i}] must be an object, got ${kindOf(el)}`);
+    return decode(el);
+  });
+}
+
+/** A list member that may be missing or null (no list). */
+export function optList<T>(json: JsonMap, key: string, decode: (m: JsonMap) => T): T[] | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  return decodeList(v, key, decode);
+}
+
+export const orNull = (v: string | undefined): string | null => v ?? null;

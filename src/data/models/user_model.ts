@@ -1,0 +1,16 @@
+import { Equatable } from '../../platform/bloc/equatable';
+import type { JsonMap } from '../../core/network/json';
+
+export class UserModel extends Equatable {
+  constructor(readonly idLab: string) {
+    super();
+  }
+
+  static fromJson(json: JsonMap): UserModel {
+    return new UserModel(String(json.IdLab));
+  }
+
+  get props() {
+    return [this.idLab];
+  }
+}

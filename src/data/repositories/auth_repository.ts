@@ -1,0 +1,37 @@
+import type { ApiService } from '../../core/network/api_service';
+import type { JsonMap } from '../../core/network/json';
+import { encodeQueryComponent as q } from '../../core/network/query';
+import { UserPreferences } from '../../core/utils/user_preferences';
+import { baseUrl as defaultBaseUrl } from '../../platform/config';
+
+export const LOGIN_PATH = '/sys/module/Apps/loginExec.php';
+
+export class AuthRepository {
+  constructor(
+    readonly apiService: ApiService,
+    private readonly baseUrl: string = defaultBaseUrl,
+  ) {}
+
+  /** Never raises: answers {"success": true, "data"} or {"success": false, "message"}. */
+  async login(email: string, password: string): Promise<JsonMap> {
+    try {
+      const url = `${this.baseUrl}${LOGIN_PATH}?email=${q(email)}&password=${q(password)}`;
+      const map = await this.apiService.get(url);
+      if (map.success === 1) {
+        await UserPreferences.saveUserData(map);
+        return { success: true, data: map };
+      }
+      return { success: false, message: map.message ?? 'Login failed' };
+    } catch (e) {
+      return { success: false, message: String(e) };
+    }
+  }
+
+  logout(): Promise<void> {
+    return UserPreferences.clearUserData();
+  }
+
+  isLoggedIn(): Promise<boolean> {
+    return UserPreferences.isLoggedIn();
+  }
+}

@@ -1,0 +1,180 @@
+import { LOGIN_PATH, AuthRepository } from './auth_repository';
+import { ERROR_TOAST, PaintRepository, PATHS } from './paint_repository';
+import { UserPreferences } from '../../core/utils/user_preferences';
+import { type CannedServer, json, startCannedServer } from '../../test_support/canned_server';
+import { makeApiService, MemoryPreferences } from '../../test_support/fakes';
+import { makeOrder, makeRange, makeResult } from '../../test_support/lab_fixtures';
+import { startLabServer } from '../../test_support/lab_server';
+
+let server: CannedServer;
+beforeAll(async () => {
+  server = await startCannedServer();
+});
+afterAll(() => server.close());
+
+function makeRepo(baseUrl = server.baseUrl) {
+  const { api, toast } = makeApiService();
+  return { repo: new PaintRepository(api, baseUrl, toast), toast };
+}
+
+const lastQuery = () => new URL(server.requests.at(-1)!.url, 'http://x');
+
+describe('PaintRepository list replies', () => {
+  it.each([
+    ['an empty array', { result: [] }],
+    ['an object', { result: {} }],
+    ['a string', { result: 'x' }],
+    ['null', { result: null }],
+    ['no "result" at all', { other: 1 }],
+  ])('"result" as %s is an empty list', async (_n, body) => {
+    server.reply(PATHS.labList, json(body));
+    server.reply(PATHS.results, json(body));
+    server.reply(PATHS.ranges, json(body));
+    server.reply(PATHS.search, json(body));
+    const { repo, toast } = makeRepo();
+    await expect(repo.getLabList('1')).resolves.toEqual([]);
+    await expect(repo.getResult('1')).resolves.toEqual([]);
+    await expect(repo.getReferenceRange('1')).resolves.toEqual([]);
+    await expect(repo.searchText('1', 'x')).resolves.toEqual([]);
+    expect(toast.shown).toEqual([]);
+  });
+
+  it('an empty body ({"success": true}) is an empty list', async () => {
+    server.reply(PATHS.labList, { body: '' });
+    await expect(makeRepo().repo.getLabList('1')).resolves.toEqual([]);
+  });
+
+  it('decodes orders in order, with names trimmed', async () => {
+    server.reply(PATHS.labList, json({ result: [makeOrder({ PatName: ' علي ' }), makeOrder()] }));
+    const list = await makeRepo().repo.getLabList('L1');
+    expect(list.map((c) => c.patName)).toEqual(['علي', expect.any(String)]);
+    expect(lastQuery().searchParams.get('Lab')).toBe('L1');
+  });
+
+  const threeSecondBad = { result: [makeOrder(), { CommandId: 'x' }, makeOrder()] };
+
+  it('one bad order fails getLabList with "Exception: "', async () => {
+    server.reply(PATHS.labList, json(threeSecondBad));
+    await expect(makeRepo().repo.getLabList('1')).rejects.toMatchObject({
+      message: expect.stringContaining('"PatName" must be a string'),
+    });
+    const e = await makeRepo().repo.getLabList('1').catch((x: unknown) => x);
+    expect(String(e)).toMatch(/^Exception: DecodeError: /);
+  });
+
+  it('one bad order makes searchText toast and answer an empty list', async () => {
+    server.reply(PATHS.search, json(threeSecondBad));
+    const { repo, toast } = makeRepo();
+    await expect(repo.searchText('1', 'x')).resolves.toEqual([]);
+    expect(toast.shown).toEqual([{ message: expect.stringContaining('PatName'), options: ERROR_TOAST }]);
+  });
+
+  it.each([
+    ['a non-object element', { result: [1] }],
+    ['a number in a text member', { result: [makeResult({ TestResult: 5 })] }],
+  ])('getResult raises for %s', async (_n, body) => {
+    server.reply(PATHS.results, json(body));
+    await expect(makeRepo().repo.getResult('1')).rejects.toThrow();
+  });
+});
+
+describe('PaintRepository and a failed request', () => {
+  const down = () => makeRepo('http://127.0.0.1:1');
+
+  it.each(['getLabList', 'getResult', 'getReferenceRange'] as const)(
+    '%s raises "Exception: " with the failure text',
+    async (op) => {
+      const e = await down().repo[op]('1').catch((x: unknown) => x);
+      expect(String(e)).toMatch(/^Exception: TypeError/);
+    },
+  );
+
+  it('searchText toasts and answers an empty list', async () => {
+    const { repo, toast } = down();
+    await expect(repo.searchText('1', 'x')).resolves.toEqual([]);
+    expect(toast.shown).toHaveLength(1);
+    expect(toast.shown[0].options).toEqual(ERROR_TOAST);
+  });
+
+  it('filterViaDate toasts and answers no model', async () => {
+    const { repo, toast } = down();
+    await expect(repo.filterViaDate('1', '2026-01-01')).resolves.toBeUndefined();
+    expect(toast.shown).toHaveLength(1);
+  });
+
+  it('a server error object with "result" is still a list reply', async () => {
+    server.reply(PATHS.labList, json({ result: [], error: 'x' }, 500));
+    await expect(makeRepo().repo.getLabList('1')).resolves.toEqual([]);
+  });
+});
+
+describe('PaintRepository day query', () => {
+  it('decodes the groups', async () => {
+    server.reply(PATHS.day, json({ results: [{ CommandDate: '2026-12-19', resultd: [makeOrder()] }] }));
+    const model = await makeRepo().repo.filterViaDate('L', '2026-12-19');
+    expect(model?.results?.[0].resultd).toHaveLength(1);
+    expect(lastQuery().searchParams.get('curDate')).toBe('2026-12-19');
+  });
+
+  it('"results" that is a string toasts and answers no model', async () => {
+    server.reply(PATHS.day, json({ results: 'x' }));
+    const { repo, toast } = makeRepo();
+    await expect(repo.filterViaDate('L', '2026-12-19')).resolves.toBeUndefined();
+    expect(toast.shown).toHaveLength(1);
+  });
+});
+
+describe('PaintRepository URLs', () => {
+  it('sends search texts as one percent-encoded value, and empty ids as empty values', async () => {
+    server.reply(PATHS.search, json({ result: [] }));
+    const { repo } = makeRepo();
+    await repo.searchText('', 'علي & x=y');
+    const raw = server.requests.at(-1)!.url;
+    expect(raw).toContain('?Lab=&PatName=');
+    expect(raw).toContain('%20%26%20x%3Dy');
+    expect(lastQuery().searchParams.get('PatName')).toBe('علي & x=y');
+  });
+
+  it('logs "URL" and the URL for every ranges reply, before decoding', async () => {
+    const log = jest.spyOn(console, 'log');
+    log.mockClear();
+    server.reply(PATHS.ranges, json({ result: [{ Rsex: 1 }] }));
+    await makeRepo().repo.getReferenceRange('T 1').catch(() => undefined);
+    expect(log.mock.calls.slice(-2)).toEqual([['URL'], [`${server.baseUrl}${PATHS.ranges}?testid=T%201`]]);
+  });
+
+  it('decodes reference ranges', async () => {
+    server.reply(PATHS.ranges, json({ result: [makeRange(), makeRange({ Rsex: 'FEMALE' })] }));
+    const ranges = await makeRepo().repo.getReferenceRange('HGB');
+    expect(ranges.map((r) => r.rsex)).toEqual(['MALE', 'FEMALE']);
+  });
+});
+
+describe('against the lab server stand-in', () => {
+  it('signs in, lists, searches, picks a day and opens results and ranges', async () => {
+    const lab = await startLabServer({ LAB_DEMO_PASSWORD: 'pw-for-test' });
+    try {
+      UserPreferences.setStore(new MemoryPreferences());
+      const { api } = makeApiService();
+      const auth = new AuthRepository(api, lab.baseUrl);
+      expect(LOGIN_PATH).toContain('loginExec');
+      const signed = await auth.login('demo', 'pw-for-test');
+      expect(signed.success).toBe(true);
+      const labId = (await UserPreferences.store.getString('IdLab'))!;
+      const { repo } = makeRepo(lab.baseUrl);
+      const orders = await repo.getLabList(labId);
+      expect(orders).toHaveLength(60);
+      const first = orders[0];
+      const found = await repo.searchText(labId, first.patName.split(' ')[0]);
+      expect(found.some((o) => o.commandId === first.commandId)).toBe(true);
+      const day = await repo.filterViaDate(labId, first.commandDate!);
+      expect(day?.results?.[0].resultd?.some((o) => o.commandId === first.commandId)).toBe(true);
+      const results = await repo.getResult(first.commandId!);
+      expect(results.length).toBeGreaterThan(0);
+      const withRanges = results.find((r) => r.testid === 'HGB') ?? results[0];
+      await expect(repo.getReferenceRange(withRanges.testid!)).resolves.toBeInstanceOf(Array);
+    } finally {
+      await lab.stop();
+    }
+  });
+});
