@@ -1,12 +1,24 @@
 // Time from the sign-in tap to the first order card painted, and JS heap after it,
 // in Chromium on the web build against the stand-in seeded with N orders.
-import { ensureWebBuild, launch, newPage, PASSWORD, PHONE, startServer, TABLET } from '../e2e/support';
+import {
+  ensureWebBuild,
+  launch,
+  newPage,
+  PASSWORD,
+  PHONE,
+  startServer,
+  TABLET,
+} from '../e2e/support';
 import { fmt, summarize, table } from './stats';
 
 const SIZES = [50, 500, 5000, 20000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
-async function measureOnce(browser: Awaited<ReturnType<typeof launch>>, url: string, size: typeof PHONE) {
+async function measureOnce(
+  browser: Awaited<ReturnType<typeof launch>>,
+  url: string,
+  size: typeof PHONE,
+) {
   const page = await newPage(browser, size);
   await page.goto(url);
   await page.getByPlaceholder('ادخل الاسم').fill('demo');
@@ -60,7 +72,10 @@ export async function run() {
     for (const n of SIZES) {
       const server = await startServer({ LAB_DEMO_ORDERS: String(n) });
       try {
-        for (const [label, size] of [['phone', PHONE], ['tablet', TABLET]] as const) {
+        for (const [label, size] of [
+          ['phone', PHONE],
+          ['tablet', TABLET],
+        ] as const) {
           const times: number[] = [];
           const heaps: number[] = [];
           for (let i = 0; i < RUNS; i++) {
@@ -76,7 +91,12 @@ export async function run() {
           const t = summarize(times);
           const h = summarize(heaps);
           results[`${label}-${n}`] = { timeMs: t, heapMb: h };
-          rows.push([label, n, `${fmt(t.median, 0)} (${fmt(t.min, 0)}–${fmt(t.max, 0)})`, `${fmt(h.median)} (${fmt(h.min)}–${fmt(h.max)})`]);
+          rows.push([
+            label,
+            n,
+            `${fmt(t.median, 0)} (${fmt(t.min, 0)}–${fmt(t.max, 0)})`,
+            `${fmt(h.median)} (${fmt(h.min)}–${fmt(h.max)})`,
+          ]);
         }
       } finally {
         await server.stop();
@@ -85,15 +105,27 @@ export async function run() {
   } finally {
     await browser.close();
   }
-  table('Orders area: sign-in tap → first order card painted', ['layout', 'orders', 'ms median (min–max)', 'heap MB median (min–max)'], rows);
+  table(
+    'Orders area: sign-in tap → first order card painted',
+    ['layout', 'orders', 'ms median (min–max)', 'heap MB median (min–max)'],
+    rows,
+  );
   const ratios: (string | number)[][] = [];
   for (const label of ['phone', 'tablet']) {
     const a = results[`${label}-50`] as { timeMs: { median: number }; heapMb: { median: number } };
     const b = results[`${label}-5000`] as typeof a;
-    ratios.push([label, fmt(b.timeMs.median / a.timeMs.median, 2), fmt(b.heapMb.median / a.heapMb.median, 2)]);
+    ratios.push([
+      label,
+      fmt(b.timeMs.median / a.timeMs.median, 2),
+      fmt(b.heapMb.median / a.heapMb.median, 2),
+    ]);
   }
   table('Ratio 5,000 vs 50 orders (target ≤ 1.2)', ['layout', 'time', 'heap'], ratios);
-  table('Scrolling the phone list to its end', ['orders', 'frames', 'dropped (> 25 ms)'], scroll.map((s) => [s.n, s.frames, s.dropped]));
+  table(
+    'Scrolling the phone list to its end',
+    ['orders', 'frames', 'dropped (> 25 ms)'],
+    scroll.map((s) => [s.n, s.frames, s.dropped]),
+  );
   return { ordersArea: results, ratios, scroll };
 }
 

@@ -23,3 +23,6 @@ export function table(title: string, header: string[], rows: (string | number)[]
     if (i === 0) console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   }
 }
+
+/** Milliseconds with sub-millisecond resolution (the test environment's performance.now is coarse). */
+export const now = () => Number(process.hrtime.bigint()) / 1e6;

@@ -91,6 +91,24 @@ describe('orders', () => {
     assert.deepEqual(keys, [...keys].sort().reverse());
   });
 
+  it('answers a change to the data at once, despite the list cache', async () => {
+    const path = `${API}/listlabResults.php?Lab=${s.labId}`;
+    const before = ((await (await s.get(path)).json()) as { result: Order[] }).result;
+    const patient = s.db
+      .prepare('SELECT id FROM patients WHERE lab_id = ? LIMIT 1')
+      .pluck()
+      .get(s.labId);
+    s.db
+      .prepare(
+        'INSERT INTO orders (id, lab_id, patient_id, command_date, daily_number) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run('f'.repeat(32), s.labId, patient, '2099-01-01', 1);
+    const after = ((await (await s.get(path)).json()) as { result: Order[] }).result;
+    s.db.prepare('DELETE FROM orders WHERE id = ?').run('f'.repeat(32));
+    assert.equal(after.length, before.length + 1);
+    assert.equal(after[0].CommandDate, '2099-01-01');
+  });
+
   it('keeps some names with stray white space for the client to trim', async () => {
     const all = s.db.prepare('SELECT name FROM patients').all() as { name: string }[];
     assert.ok(all.some((p) => p.name !== p.name.trim()));

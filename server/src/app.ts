@@ -91,16 +91,41 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const orderColumns = `o.id AS CommandId, o.lab_id AS LabId, o.command_date AS CommandDate,
     CAST(o.daily_number AS TEXT) AS Dailynumber, p.name AS PatName
     FROM orders o JOIN patients p ON p.id = o.patient_id`;
-  const listOrders = db.prepare(
+  // SQLite writes the JSON array itself: half the cost of rows turned into objects and back.
+  const asJsonArray = (select: string) =>
+    db
+      .prepare(
+        `SELECT json_group_array(json_object('CommandId', CommandId, 'LabId', LabId,
+           'CommandDate', CommandDate, 'Dailynumber', Dailynumber, 'PatName', PatName))
+         FROM (${select})`,
+      )
+      .pluck();
+  const listOrders = asJsonArray(
     `SELECT ${orderColumns} WHERE o.lab_id = ? ORDER BY o.command_date DESC, o.daily_number DESC`,
   );
-  const searchOrders = db.prepare(
+  const searchOrders = asJsonArray(
     `SELECT ${orderColumns} WHERE o.lab_id = ? AND instr(p.name_norm, ?) > 0
      ORDER BY o.command_date DESC, o.daily_number DESC`,
   );
-  const dayOrders = db.prepare(
+  const dayOrders = asJsonArray(
     `SELECT ${orderColumns} WHERE o.lab_id = ? AND o.command_date = ? ORDER BY o.daily_number DESC`,
   );
+  // A lab's whole list is the largest reply and the most asked for: keep it until the data changes.
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  const ownChanges = db.prepare('SELECT total_changes()').pluck();
+  const listCache = new Map<string, { version: string; body: string }>();
+  const cachedList = (lab: string): string => {
+    const version = `${dataVersion.get()}:${ownChanges.get()}`;
+    const hit = listCache.get(lab);
+    if (hit?.version === version) return hit.body;
+    const body = `{"result":${listOrders.get(lab) as string}}`;
+    listCache.delete(lab);
+    listCache.set(lab, { version, body });
+    if (listCache.size > 64) listCache.delete(listCache.keys().next().value as string);
+    return body;
+  };
+  const sendJson = (reply: FastifyReply, body: string) =>
+    reply.type('application/json; charset=utf-8').send(body);
   const orderResults = db.prepare(
     `SELECT t.name AS TestName, r.value AS TestResult, r.order_id AS CommandID, r.id AS ResultId,
        t.unit AS ResultUnit, CAST(r.canceled AS TEXT) AS ReqTestIsCanceled, t.id AS testid
@@ -137,7 +162,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.get(`${API}/listlabResults.php`, async (req, reply) => {
     const lab = text(req.query as Query, 'Lab');
     if (lab === undefined) return bad(reply, 'result');
-    return { result: listOrders.all(lab) };
+    return sendJson(reply, cachedList(lab));
   });
 
   app.get(`${API}/listlResultsPname.php`, async (req, reply) => {
@@ -145,7 +170,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const lab = text(q, 'Lab');
     const name = text(q, 'PatName');
     if (lab === undefined || name === undefined) return bad(reply, 'result');
-    return { result: searchOrders.all(lab, normalizeName(name)) };
+    return sendJson(reply, `{"result":${searchOrders.get(lab, normalizeName(name)) as string}}`);
   });
 
   app.get(`${API}/listResultsDate.php`, async (req, reply) => {
@@ -153,8 +178,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const lab = text(q, 'Lab');
     const day = text(q, 'curDate');
     if (lab === undefined || !isDay(day)) return bad(reply, 'results');
-    const orders = dayOrders.all(lab, day);
-    return { results: orders.length ? [{ CommandDate: day, resultd: orders }] : [] };
+    const orders = dayOrders.get(lab, day) as string;
+    if (orders === '[]') return { results: [] };
+    return sendJson(
+      reply,
+      `{"results":[{"CommandDate":${JSON.stringify(day)},"resultd":${orders}}]}`,
+    );
   });
 
   app.get(`${API}/listResults.php`, async (req, reply) => {

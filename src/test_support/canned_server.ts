@@ -7,6 +7,8 @@ export interface CannedReply {
   body?: string | Uint8Array;
   /** Never answers: for time-out tests. */
   hang?: boolean;
+  /** Answers after this many milliseconds. */
+  delayMs?: number;
 }
 
 export interface CannedServer {
@@ -34,7 +36,9 @@ export async function startCannedServer(): Promise<CannedServer> {
     const headers: Record<string, string> = {};
     const ct = r.contentType === undefined ? 'application/json; charset=utf-8' : r.contentType;
     if (ct !== null) headers['content-type'] = ct;
-    res.writeHead(r.status ?? 200, headers).end(r.body ?? '');
+    const send = () => res.writeHead(r.status ?? 200, headers).end(r.body ?? '');
+    if (r.delayMs) setTimeout(send, r.delayMs);
+    else send();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
