@@ -1,17 +1,17 @@
 import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
 import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
 import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appProviders } from './app_providers';
 import { CubitProvider, type CubitRegistry } from './platform/bloc/cubit_react';
+import { LabIcons, PaperIcon } from './platform/icons/lab_icon';
 import { RtlView } from './platform/rtl_view';
 import { theme } from './platform/theme';
 import { ToastHost } from './platform/toast';
@@ -38,7 +38,7 @@ export function AppShell({
   return (
     <SafeAreaProvider>
       <CubitProvider providers={appProviders} registry={registry}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
           <RtlView style={styles.root}>
             {children}
             <ToastHost />
@@ -54,9 +54,10 @@ export function MyApp() {
     Cairo_400Regular,
     Cairo_600SemiBold,
     Cairo_700Bold,
-    ...MaterialCommunityIcons.font,
+    ...LabIcons.font,
   });
-  if (!loaded && !error) return null;
+  // The web build draws at once and swaps fonts in when they arrive; native waits for them.
+  if (!loaded && !error && Platform.OS !== 'web') return null;
   return (
     <AppShell>
       <StatusBar style="light" />

@@ -6,6 +6,7 @@ import type { Writable } from 'node:stream';
 
 import type { Db } from './db';
 import { normalizeName } from './normalize';
+import { precompress } from './precompress';
 import { verifyPassword } from './passwords';
 import { LoginThrottle } from './throttle';
 
@@ -199,7 +200,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: options.staticDir, maxAge: 0 });
+    precompress(options.staticDir);
+    await app.register(fastifyStatic, {
+      root: options.staticDir,
+      preCompressed: true,
+      // Bundles and assets carry a content hash in their names; the page itself must stay fresh.
+      setHeaders: (res, path) => {
+        const hashed = /[/\\](_expo|assets)[/\\]/.test(path);
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith(`${API}/`))
         return reply.sendFile('index.html');

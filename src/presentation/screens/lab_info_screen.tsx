@@ -4,6 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { RtlView } from '../../platform/rtl_view';
 import { FONTS } from '../../platform/theme';
 import { useAppNavigation } from '../navigation/routes';
+import { BackButton } from '../widgets/back_button';
 
 const INTRO =
   'مخبر طبي من القطاع الخاص تأسس في تشرين الثاني 1993م. تم تجهيز المخبر بمجموعة من الأجهزة الآلية الحديثة لتخديم كافة أقسامه بشكل آلي وترتبط هذه الأجهزة بشبكة كومبيوتر مع الاستقبال حيث يتم طلب التحاليل وعملها وطباعتها وأرشفتها بشكل آلي.';
@@ -31,7 +32,7 @@ export function LabInfoScreen() {
   return (
     <RtlView style={styles.screen}>
       <Appbar.Header statusBarHeight={0}>
-        <Appbar.BackAction onPress={navigation.goBack} accessibilityLabel="رجوع" />
+        <BackButton onPress={navigation.goBack} />
         <Appbar.Content title="مخبر زيلانو للتحاليل الطبية" titleStyle={styles.bar} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>

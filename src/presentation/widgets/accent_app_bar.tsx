@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { ACCENT, FONTS } from '../../platform/theme';
+import { BackButton } from './back_button';
 
 /** The accent-coloured app bar of the data screens. */
 export function AccentAppBar({
@@ -19,9 +20,7 @@ export function AccentAppBar({
 }) {
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
-      {onBack ? (
-        <Appbar.BackAction onPress={onBack} color={titleColor} accessibilityLabel="رجوع" />
-      ) : null}
+      {onBack ? <BackButton onPress={onBack} color={titleColor} /> : null}
       <Appbar.Content
         title={title}
         color={titleColor}

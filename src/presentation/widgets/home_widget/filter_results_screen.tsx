@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, List } from 'react-native-paper';
+import { Card, Icon, List } from 'react-native-paper';
 
 import type { FilterModel, Results } from '../../../data/models/filter_model';
 import { Refreshable } from '../../../platform/pull_to_refresh';
@@ -21,6 +21,9 @@ function DateGroup({ group, body }: { group: Results; body: GroupBody }) {
         titleStyle={styles.title}
         expanded={expanded}
         onPress={() => setExpanded((e) => !e)}
+        right={({ isExpanded }) => (
+          <Icon source={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color="#616161" />
+        )}
         style={styles.accordion}
       >
         <View>{expanded ? cards : null}</View>

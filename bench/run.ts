@@ -1,0 +1,36 @@
+// Runs every benchmark and writes artifacts/bench/summary.json: npm run bench
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { ensureWebBuild, ROOT } from '../e2e/support';
+import * as bundle from './bundle';
+import * as lighthouse from './lighthouse';
+import * as ordersArea from './orders_area';
+import * as server from './server';
+
+const OUT = resolve(ROOT, 'artifacts/bench');
+mkdirSync(OUT, { recursive: true });
+const started = Date.now();
+const summary: Record<string, unknown> = { when: new Date().toISOString() };
+
+// Request overhead and decoding use the app's own modules, which need the test environment.
+execFileSync('npx', ['jest', '-c', 'jest.bench.config.js', '--silent'], {
+  cwd: ROOT,
+  stdio: ['ignore', 'inherit', 'ignore'],
+});
+for (const name of ['request_overhead', 'decoding']) {
+  const file = resolve(OUT, `${name}.json`);
+  if (existsSync(file)) summary[name] = JSON.parse(readFileSync(file, 'utf8'));
+}
+Object.assign(summary, await bundle.run());
+ensureWebBuild();
+process.env.E2E_SKIP_BUILD = '1';
+Object.assign(summary, await server.run());
+Object.assign(summary, await ordersArea.run());
+Object.assign(summary, await lighthouse.run());
+
+writeFileSync(resolve(OUT, 'summary.json'), `${JSON.stringify(summary, null, 2)}\n`);
+console.log(
+  `\nAll benchmarks in ${((Date.now() - started) / 1000).toFixed(0)} s; figures in artifacts/bench/summary.json`,
+);
