@@ -3,11 +3,14 @@ import { Card, Icon } from 'react-native-paper';
 
 import type { ResultModel } from '../../../data/models/result_model';
 import { BoneAvatar, BoneText, useBones } from '../../../platform/skeleton';
+import { directionOf } from '../../../platform/text_direction';
 import { ACCENT_TINT, FONTS, GREY, INFO_BLUE } from '../../../platform/theme';
 
 /** The card of one test result. */
 export function ResultCard({ result }: { result: ResultModel }) {
   const bones = useBones();
+  const value = result.testResult ?? '-';
+  const unit = result.resultUnit ?? '';
   return (
     <Card mode="elevated" elevation={2} style={styles.card}>
       <View style={styles.row}>
@@ -19,9 +22,9 @@ export function ResultCard({ result }: { result: ResultModel }) {
           {result.testResult !== '' ? (
             <View style={styles.resultRow}>
               <BoneText style={styles.label}>النتيجة: </BoneText>
-              <BoneText style={styles.value}>{result.testResult ?? '-'}</BoneText>
+              <BoneText style={[styles.value, directionOf(value)]}>{value}</BoneText>
               <View style={styles.gap} />
-              <BoneText style={styles.unit}>{result.resultUnit ?? ''}</BoneText>
+              <BoneText style={[styles.unit, directionOf(unit)]}>{unit}</BoneText>
             </View>
           ) : null}
         </View>
