@@ -1,20 +1,17 @@
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { StatusRequest } from '../../core/network/statusrequest';
 import { ReferenceRanges } from '../../data/models/reference_ranges';
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
-import { PullToRefreshArea, Refreshable } from '../../platform/pull_to_refresh';
-import { BoneAvatar, BoneIcon, BoneText, Skeleton } from '../../platform/skeleton';
-import { ACCENT, ACCENT_TINT, FONTS, GREY } from '../../platform/theme';
+import { BoneAvatar, BoneIcon, BoneText } from '../../platform/skeleton';
+import { ACCENT_TINT, FONTS, GREY } from '../../platform/theme';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
 import { AccentAppBar } from '../widgets/accent_app_bar';
-import { CustomErrorWidget } from '../widgets/custom_error_widget';
+import { StatusListView } from '../widgets/status_list_view';
 
 const WOMAN_HEALTH_WORKER = '\u{1F469}\u200D\u2695\uFE0F';
 const MAN_HEALTH_WORKER = '\u{1F468}\u200D\u2695\uFE0F';
-const PLACEHOLDERS = Array.from({ length: 10 }, (_, i) => i);
 const placeholder = () =>
   new ReferenceRanges({
     rsex: 'enerwr',
@@ -78,52 +75,23 @@ export function ReferenceRangesScreen({ title, testId }: { title: string; testId
   const cubit = useCubit(HomeCubit);
   const { statusRequest, ranges } = useCubitState(cubit);
   const navigation = useAppNavigation();
-  const ask = () => void cubit.getReferenceRange(testId);
-
-  let content = <View />;
-  if (statusRequest === StatusRequest.loading) {
-    content = (
-      <Refreshable accentColor={ACCENT}>
-        {(pull) => (
-          <Skeleton enabled>
-            <ScrollView {...pull}>
-              {PLACEHOLDERS.map((i) => (
-                <View key={i}>{_buildCard(placeholder())}</View>
-              ))}
-            </ScrollView>
-          </Skeleton>
-        )}
-      </Refreshable>
-    );
-  } else if (statusRequest === StatusRequest.error) {
-    content = <CustomErrorWidget onRetry={ask} />;
-  } else if (statusRequest === StatusRequest.loaded) {
-    content = (
-      <Refreshable accentColor={ACCENT}>
-        {(pull) => (
-          <FlatList
-            {...pull}
-            data={ranges}
-            keyExtractor={(_, i) => String(i)}
-            contentContainerStyle={styles.list}
-            renderItem={({ item }) => _buildCard(item)}
-          />
-        )}
-      </Refreshable>
-    );
-  }
-
   return (
     <View style={styles.screen}>
       <AccentAppBar title={title} onBack={navigation.goBack} />
-      <PullToRefreshArea onRefresh={ask}>{content}</PullToRefreshArea>
+      <StatusListView
+        status={statusRequest}
+        items={ranges}
+        placeholderCount={10}
+        renderPlaceholder={() => _buildCard(placeholder())}
+        renderItem={_buildCard}
+        onRefresh={() => void cubit.getReferenceRange(testId)}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { paddingVertical: 6 },
   card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 14 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   symbol: { fontSize: 30, lineHeight: 38 },

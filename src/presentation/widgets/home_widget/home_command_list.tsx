@@ -15,46 +15,40 @@ import { TabletFilterScreen } from './tablet_filter_screen';
 const keyOf = (order: LabCommand, i: number) => order.commandId ?? `#${i}`;
 
 // A lab's history runs into the thousands: the list builds only the cards in view.
-function _buildNormalLab(orders: readonly LabCommand[]) {
+function OrdersList({ orders, columns }: { orders: readonly LabCommand[]; columns: 1 | 2 }) {
   if (orders.length === 0) return <EmptyListWidget />;
   return (
     <Refreshable accentColor={ACCENT}>
       {(pull) => (
         <FlatList
           {...pull}
+          key={columns}
           data={orders}
           keyExtractor={keyOf}
-          initialNumToRender={12}
+          numColumns={columns}
+          initialNumToRender={columns * 8}
           windowSize={7}
-          renderItem={({ item }) => <OrderCard order={item} />}
+          renderItem={({ item }) =>
+            columns === 1 ? (
+              <OrderCard order={item} />
+            ) : (
+              <View style={styles.tile}>
+                <OrderCard order={item} fill />
+              </View>
+            )
+          }
         />
       )}
     </Refreshable>
   );
 }
 
-function _buildTabletLab(orders: readonly LabCommand[]) {
-  if (orders.length === 0) return <EmptyListWidget />;
-  return (
-    <Refreshable accentColor={ACCENT}>
-      {(pull) => (
-        <FlatList
-          {...pull}
-          data={orders}
-          keyExtractor={keyOf}
-          numColumns={2}
-          initialNumToRender={16}
-          windowSize={7}
-          renderItem={({ item }) => (
-            <View style={styles.tile}>
-              <OrderCard order={item} fill />
-            </View>
-          )}
-        />
-      )}
-    </Refreshable>
-  );
-}
+const _buildNormalLab = (orders: readonly LabCommand[]) => (
+  <OrdersList orders={orders} columns={1} />
+);
+const _buildTabletLab = (orders: readonly LabCommand[]) => (
+  <OrdersList orders={orders} columns={2} />
+);
 
 /** The orders area of the home screen. */
 export function HomeCommandList() {

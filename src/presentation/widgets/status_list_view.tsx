@@ -1,0 +1,64 @@
+import type { ReactElement } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+
+import { StatusRequest } from '../../core/network/statusrequest';
+import { PullToRefreshArea, Refreshable } from '../../platform/pull_to_refresh';
+import { Skeleton } from '../../platform/skeleton';
+import { ACCENT } from '../../platform/theme';
+import { CustomErrorWidget } from './custom_error_widget';
+
+/**
+ * The body of a results-like screen by one request status: bone placeholders, the
+ * error view, or a lazily built list; the lists refresh when pulled down.
+ */
+export function StatusListView<T>({
+  status,
+  items,
+  renderItem,
+  placeholderCount,
+  renderPlaceholder,
+  onRefresh,
+}: {
+  status: StatusRequest;
+  items: readonly T[];
+  renderItem: (item: T) => ReactElement;
+  placeholderCount: number;
+  renderPlaceholder: () => ReactElement;
+  onRefresh: () => void;
+}) {
+  let content = <View />;
+  if (status === StatusRequest.loading) {
+    content = (
+      <Refreshable accentColor={ACCENT}>
+        {(pull) => (
+          <Skeleton enabled>
+            <ScrollView {...pull}>
+              {Array.from({ length: placeholderCount }, (_, i) => (
+                <View key={i}>{renderPlaceholder()}</View>
+              ))}
+            </ScrollView>
+          </Skeleton>
+        )}
+      </Refreshable>
+    );
+  } else if (status === StatusRequest.error) {
+    content = <CustomErrorWidget onRetry={onRefresh} />;
+  } else if (status === StatusRequest.loaded) {
+    content = (
+      <Refreshable accentColor={ACCENT}>
+        {(pull) => (
+          <FlatList
+            {...pull}
+            data={items}
+            keyExtractor={(_, i) => String(i)}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => renderItem(item)}
+          />
+        )}
+      </Refreshable>
+    );
+  }
+  return <PullToRefreshArea onRefresh={onRefresh}>{content}</PullToRefreshArea>;
+}
+
+const styles = StyleSheet.create({ list: { paddingVertical: 6 } });
