@@ -11,7 +11,7 @@ import {
 } from '../e2e/support';
 import { fmt, summarize, table } from './stats';
 
-const SIZES = [50, 500, 5000, 20000];
+const SIZES = (process.env.BENCH_SIZES ?? '50,500,5000,20000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 async function measureOnce(
@@ -114,6 +114,7 @@ export async function run() {
   for (const label of ['phone', 'tablet']) {
     const a = results[`${label}-50`] as { timeMs: { median: number }; heapMb: { median: number } };
     const b = results[`${label}-5000`] as typeof a;
+    if (!a || !b) continue;
     ratios.push([
       label,
       fmt(b.timeMs.median / a.timeMs.median, 2),

@@ -8,7 +8,12 @@ export class DecodeError extends Error {
 const EDGE_WHITE =
   /^[\u0009-\u000D\u0020\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+|[\u0009-\u000D\u0020\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+$/g;
 
+const WHITE_CHAR =
+  /[\u0009-\u000D\u0020\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]/;
+
 export function trimWhite(s: string): string {
+  // Most names need no trimming: skip the regex replace for them.
+  if (s.length === 0 || (!WHITE_CHAR.test(s[0]) && !WHITE_CHAR.test(s[s.length - 1]))) return s;
   return s.replace(EDGE_WHITE, '');
 }
 

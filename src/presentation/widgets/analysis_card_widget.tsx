@@ -11,6 +11,15 @@ export interface AnalysisCardProps {
   fill?: boolean;
 }
 
+const TITLE_LINE = 24;
+const SUBTITLE_LINE = 20;
+const PADDING = 10;
+const MARGIN = 4;
+
+/** Height of a card in a list, margins included: its texts are one line each. */
+export const cardHeight = (fontScale = 1) =>
+  (TITLE_LINE + SUBTITLE_LINE) * fontScale + 2 * (PADDING + MARGIN);
+
 /** The card of one order. */
 export function AnalysisCardWidget({ patientName, date, fill }: AnalysisCardProps) {
   return (
@@ -26,7 +35,9 @@ export function AnalysisCardWidget({ patientName, date, fill }: AnalysisCardProp
           <BoneText style={styles.title} numberOfLines={1}>
             {patientName}
           </BoneText>
-          <BoneText style={styles.subtitle}>{`تاريخ التحليل: ${date}`}</BoneText>
+          <BoneText style={styles.subtitle} numberOfLines={1}>
+            {`تاريخ التحليل: ${date}`}
+          </BoneText>
         </View>
       </View>
     </Card>
@@ -34,10 +45,15 @@ export function AnalysisCardWidget({ patientName, date, fill }: AnalysisCardProp
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 8, marginVertical: 4, borderRadius: 12 },
+  card: { marginHorizontal: 8, marginVertical: MARGIN, borderRadius: 12 },
   fill: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: PADDING,
+  },
   texts: { flex: 1, marginStart: 16, alignItems: 'flex-start' },
-  title: { fontFamily: FONTS.bold, fontSize: 16, lineHeight: 24 },
-  subtitle: { fontSize: 14, lineHeight: 20, color: '#555555' },
+  title: { fontFamily: FONTS.bold, fontSize: 16, lineHeight: TITLE_LINE },
+  subtitle: { fontSize: 14, lineHeight: SUBTITLE_LINE, color: '#555555' },
 });

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { HandlingDataView } from '../../../core/view/handling_data_view';
 import type { LabCommand } from '../../../data/models/lab_command';
@@ -6,6 +6,7 @@ import { useCubit, useCubitState } from '../../../platform/bloc/cubit_react';
 import { Refreshable } from '../../../platform/pull_to_refresh';
 import { ACCENT } from '../../../platform/theme';
 import { HomeCubit } from '../../cubits/home/home_cubit';
+import { cardHeight } from '../analysis_card_widget';
 import { EmptyListWidget } from '../empty_list_widget';
 import { LoadingWidget } from '../loading_widget';
 import { FilterResultsScreen } from './filter_results_screen';
@@ -16,7 +17,10 @@ const keyOf = (order: LabCommand, i: number) => order.commandId ?? `#${i}`;
 
 // A lab's history runs into the thousands: the list builds only the cards in view.
 function OrdersList({ orders, columns }: { orders: readonly LabCommand[]; columns: 1 | 2 }) {
+  const { width, fontScale } = useWindowDimensions();
   if (orders.length === 0) return <EmptyListWidget />;
+  // Rows of known height let the list jump without measuring every card.
+  const rowHeight = columns === 1 ? cardHeight(fontScale) : width / 2 / 2.5;
   return (
     <Refreshable accentColor={ACCENT}>
       {(pull) => (
@@ -27,7 +31,9 @@ function OrdersList({ orders, columns }: { orders: readonly LabCommand[]; column
           keyExtractor={keyOf}
           numColumns={columns}
           initialNumToRender={columns * 8}
-          windowSize={7}
+          windowSize={9}
+          maxToRenderPerBatch={columns * 10}
+          getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
           renderItem={({ item }) =>
             columns === 1 ? (
               <OrderCard order={item} />
