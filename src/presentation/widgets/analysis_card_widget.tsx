@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { Card } from 'react-native-paper';
 
 import { BoneIcon, BoneText } from '../../platform/skeleton';
 import { FONTS, INFO_BLUE } from '../../platform/theme';
@@ -23,12 +22,8 @@ export const cardHeight = (fontScale = 1) =>
 /** The card of one order. */
 export function AnalysisCardWidget({ patientName, date, fill }: AnalysisCardProps) {
   return (
-    <Card
-      mode="elevated"
-      elevation={1}
-      style={[styles.card, fill && styles.fill]}
-      contentStyle={fill && styles.fill}
-    >
+    // A plain surface: long lists draw many of these, and Paper's Card is several views deep.
+    <View style={[styles.card, fill && styles.fill]}>
       <View style={[styles.row, fill && styles.fill]}>
         <BoneIcon source="medical-bag" size={28} color={INFO_BLUE} />
         <View style={styles.texts}>
@@ -40,12 +35,19 @@ export function AnalysisCardWidget({ patientName, date, fill }: AnalysisCardProp
           </BoneText>
         </View>
       </View>
-    </Card>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 8, marginVertical: MARGIN, borderRadius: 12 },
+  card: {
+    marginHorizontal: 8,
+    marginVertical: MARGIN,
+    borderRadius: 12,
+    backgroundColor: '#F7F2FA',
+    elevation: 1,
+    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.18)',
+  },
   fill: { flex: 1 },
   row: {
     flexDirection: 'row',

@@ -1,5 +1,4 @@
-import { StyleSheet } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { LabCommand } from '../../../data/models/lab_command';
 import { useCubit } from '../../../platform/bloc/cubit_react';
@@ -17,16 +16,23 @@ export function OrderCard({ order, fill }: { order: LabCommand; fill?: boolean }
     navigation.push('LabResult', { title: order.patName, commandId });
   };
   return (
-    <TouchableRipple
+    <Pressable
       onPress={open}
-      borderless
-      style={[styles.tap, fill && styles.fill]}
+      android_ripple={RIPPLE}
+      style={({ pressed }) => [styles.tap, fill && styles.fill, pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel={`نتائج ${order.patName}`}
     >
       <AnalysisCardWidget patientName={order.patName} date={order.commandDate ?? ''} fill={fill} />
-    </TouchableRipple>
+    </Pressable>
   );
 }
 
-const styles = StyleSheet.create({ tap: { borderRadius: 12 }, fill: { flex: 1 } });
+// Plain Pressable: the list draws thousands of these while scrolling.
+const RIPPLE = { color: 'rgba(0, 0, 0, 0.08)', foreground: true };
+
+const styles = StyleSheet.create({
+  tap: { borderRadius: 12 },
+  fill: { flex: 1 },
+  pressed: { opacity: 0.7 },
+});
