@@ -14,7 +14,11 @@ export function precompress(dir: string): number {
       if (st.isDirectory()) walk(path);
       else if (COMPRESSIBLE.test(name) && st.size > 1024) {
         for (const [ext, pack] of [
-          ['.br', (b: Buffer) => brotliCompressSync(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })],
+          [
+            '.br',
+            (b: Buffer) =>
+              brotliCompressSync(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+          ],
           ['.gz', (b: Buffer) => gzipSync(b, { level: 9 })],
         ] as const) {
           let fresh = false;
