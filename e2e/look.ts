@@ -32,7 +32,8 @@ try {
       .getByRole('button', { name: /^القيم المرجعية/ })
       .first()
       .click();
-    await page.getByText('العمر:').first().waitFor({ timeout: 10_000 });
+    // Some tests (qualitative ones) have no ranges: the list is then empty.
+    await page.waitForTimeout(1500);
     await shot(page, `${label}-ranges`);
     await page.context().close();
   }

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { RtlView } from '../../platform/rtl_view';
+import { RtlView, startAligned } from '../../platform/rtl_view';
 import { FONTS } from '../../platform/theme';
 import { useAppNavigation } from '../navigation/routes';
 import { BackButton } from '../widgets/back_button';
@@ -33,7 +33,10 @@ export function LabInfoScreen() {
     <RtlView style={styles.screen}>
       <Appbar.Header statusBarHeight={0}>
         <BackButton onPress={navigation.goBack} />
-        <Appbar.Content title="مخبر زيلانو للتحاليل الطبية" titleStyle={styles.bar} />
+        <Appbar.Content
+          title="مخبر زيلانو للتحاليل الطبية"
+          titleStyle={[styles.bar, startAligned]}
+        />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading} role="heading">

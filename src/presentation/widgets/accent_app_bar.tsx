@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { startAligned } from '../../platform/rtl_view';
 import { ACCENT, FONTS } from '../../platform/theme';
 import { BackButton } from './back_button';
 
@@ -24,7 +25,8 @@ export function AccentAppBar({
       <Appbar.Content
         title={title}
         color={titleColor}
-        titleStyle={styles.title}
+        titleStyle={[styles.title, startAligned]}
+        style={onBack ? undefined : styles.alone}
         accessibilityRole="header"
       />
       {children}
@@ -35,4 +37,6 @@ export function AccentAppBar({
 const styles = StyleSheet.create({
   bar: { backgroundColor: ACCENT },
   title: { fontFamily: FONTS.bold, fontSize: 20 },
+  // Without a back button the title would touch the screen's edge.
+  alone: { paddingStart: 12 },
 });
