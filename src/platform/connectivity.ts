@@ -1,6 +1,16 @@
 import NetInfo from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
 
-import { probeHost, probeScheme } from './config';
+import { baseUrl, probeHost, probeScheme } from './config';
+
+// Native NetInfo checks reachability against an outside host by default; a lab's
+// network may reach only its own server.
+if (Platform.OS !== 'web') {
+  NetInfo.configure({
+    reachabilityUrl: `${baseUrl}/`,
+    reachabilityTest: async (response) => response.status < 500,
+  });
+}
 
 /** Kinds of network connection the device has now; 'none' when offline. */
 export interface ConnectivityService {
