@@ -14,14 +14,19 @@ export function summarize(values: number[]): Summary {
 
 export const fmt = (n: number, digits = 1) => n.toFixed(digits);
 
-export function table(title: string, header: string[], rows: (string | number)[][]): void {
+export function markdown(title: string, header: string[], rows: (string | number)[][]): string {
   const cells = [header, ...rows.map((r) => r.map(String))];
   const widths = header.map((_, i) => Math.max(...cells.map((r) => r[i].length)));
-  console.log(`\n${title}`);
+  const lines = [`\n${title}`];
   for (const [i, r] of cells.entries()) {
-    console.log(`| ${r.map((c, j) => c.padEnd(widths[j])).join(' | ')} |`);
-    if (i === 0) console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+    lines.push(`| ${r.map((c, j) => c.padEnd(widths[j])).join(' | ')} |`);
+    if (i === 0) lines.push(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   }
+  return lines.join('\n');
+}
+
+export function table(title: string, header: string[], rows: (string | number)[][]): void {
+  console.log(markdown(title, header, rows));
 }
 
 /** Milliseconds with sub-millisecond resolution (the test environment's performance.now is coarse). */
