@@ -27,6 +27,7 @@ export const SETTINGS: { name: string; default: string; help: string }[] = [
   { name: 'LAB_DEMO_ORDERS', default: '1500', help: 'orders of the demo lab when seeding' },
   { name: 'LAB_DEMO_USER', default: 'demo', help: 'user name of the demo account' },
   { name: 'LAB_DEMO_PASSWORD', default: 'zelano-demo-2026', help: 'password of the demo accounts' },
+  { name: 'LAB_STATIC_DIR', default: 'dist/ of the app', help: 'the web build to serve from /' },
   {
     name: 'LAB_CORS_ORIGINS',
     default: 'http://localhost:8081,http://127.0.0.1:8081',
