@@ -145,6 +145,8 @@ describe('orders', () => {
       await s.get(`${API}/listResults.php?CommandId=${result[0].CommandId}`)
     ).json();
     assert.ok(res.result.length > 0);
+    const every = s.db.prepare('SELECT count(*) FROM results WHERE value IS NULL').pluck().get();
+    assert.equal(every, 0, 'every result value is a string');
     assert.deepEqual(Object.keys(res.result[0]), [
       'TestName',
       'TestResult',

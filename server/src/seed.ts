@@ -68,11 +68,10 @@ function applicableRange(test: TestDef, sex: 'M' | 'F', age: number): Range | un
   return test.ranges.find(fits);
 }
 
-function resultValue(rng: Rng, test: TestDef, range: Range | undefined): string | null {
+function resultValue(rng: Rng, test: TestDef, range: Range | undefined): string {
   if (test.answers) return rng.pick(test.answers);
   const roll = rng.next();
   if (roll < 0.02) return '';
-  if (roll < 0.025) return null;
   const rg = range ?? test.ranges[0];
   let v: number;
   if (roll < 0.12) v = rg.high * (1.05 + rng.next() * 0.5);
