@@ -102,7 +102,7 @@ describe('searching and picking a day (phone)', () => {
         ),
       typed,
     );
-    assert.ok((await orderCards(page).count()) > 0);
+    assert.ok((await orderCards(page).count()) > 0, 'the search finds orders');
     await shot(page, 'phone-2-search');
 
     const subtitle = await orderCards(page).first().innerText();
@@ -216,7 +216,7 @@ describe('information page and sign-out (phone)', () => {
     await signedIn(page);
     await orderCards(page).first().click();
     await page.getByText('النتيجة:').first().waitFor({ timeout: 10_000 });
-    assert.ok(!page.url().includes('?'));
+    assert.ok(!page.url().includes('?'), 'no data in the address bar');
     await page.goBack();
     await page.getByPlaceholder('ابحث باسم المريض').waitFor();
     await orderCards(page).first().waitFor();

@@ -46,9 +46,9 @@ describe('login', () => {
   it('never writes the password or the query to the access log', async () => {
     await login(s, 'demo', 'S3cret-in-log?');
     const log = s.logged.join('');
-    assert.ok(log.includes('loginExec.php'));
-    assert.ok(!log.includes('S3cret'));
-    assert.ok(!log.includes('password='));
+    assert.ok(log.includes('loginExec.php'), 'the request is logged');
+    assert.ok(!log.includes('S3cret'), 'no password in the log');
+    assert.ok(!log.includes('password='), 'no query string in the log');
   });
 });
 
@@ -63,7 +63,7 @@ describe('login throttling', () => {
     for (let i = 0; i < 3; i++) assert.equal((await login(t, 'demo', 'bad')).status, 200);
     const blocked = await login(t, 'demo', PASSWORD);
     assert.equal(blocked.status, 429);
-    assert.ok(Number(blocked.headers.get('retry-after')) > 0);
+    assert.ok(Number(blocked.headers.get('retry-after')) > 0, 'Retry-After is set');
     assert.equal((await blocked.json()).success, 0);
     assert.equal((await login(t, 'reception', PASSWORD)).status, 200);
   });
@@ -111,7 +111,10 @@ describe('orders', () => {
 
   it('keeps some names with stray white space for the client to trim', async () => {
     const all = s.db.prepare('SELECT name FROM patients').all() as { name: string }[];
-    assert.ok(all.some((p) => p.name !== p.name.trim()));
+    assert.ok(
+      all.some((p) => p.name !== p.name.trim()),
+      'some names carry white space',
+    );
   });
 
   it('groups one day', async () => {
@@ -144,7 +147,7 @@ describe('orders', () => {
     const res = await (
       await s.get(`${API}/listResults.php?CommandId=${result[0].CommandId}`)
     ).json();
-    assert.ok(res.result.length > 0);
+    assert.ok(res.result.length > 0, 'the order has results');
     const every = s.db.prepare('SELECT count(*) FROM results WHERE value IS NULL').pluck().get();
     assert.equal(every, 0, 'every result value is a string');
     assert.deepEqual(Object.keys(res.result[0]), [
@@ -169,7 +172,10 @@ describe('orders', () => {
       new Set(ranges.result.map((r: Order) => r.Rsex)),
       new Set(['MALE', 'FEMALE', 'ALL']),
     );
-    assert.ok(ranges.result.some((r: Order) => r.Startage === '' || r.Endage === ''));
+    assert.ok(
+      ranges.result.some((r: Order) => r.Startage === '' || r.Endage === ''),
+      'some bands are open-ended',
+    );
   });
 
   it('does not show one lab the orders of another', async () => {
@@ -177,8 +183,11 @@ describe('orders', () => {
     const { result } = (await (await s.get(`${API}/listlabResults.php?Lab=${other}`)).json()) as {
       result: Order[];
     };
-    assert.ok(result.length > 0);
-    assert.ok(result.every((o) => o.LabId === other));
+    assert.ok(result.length > 0, 'the other lab has orders');
+    assert.ok(
+      result.every((o) => o.LabId === other),
+      'only its own orders',
+    );
   });
 });
 
@@ -203,7 +212,7 @@ describe('search', () => {
   for (const [typed, stored] of [
     ['احمد', 'أحمد'],
     ['ابراهيم', 'إبراهيم'],
-    ['امنة', 'آمنة'],
+    ['اغا', 'آغا'],
     ['يحيي', 'يحيى'],
     ['فاطمه', 'فاطمة'],
     ['مَرْيَم', 'مريم'],
@@ -211,9 +220,15 @@ describe('search', () => {
   ]) {
     it(`"${typed}" finds names with "${stored}"`, async () => {
       const found = await search(typed);
-      assert.ok(found.length > 0);
-      assert.ok(found.every((o) => normalizeName(o.PatName).includes(normalizeName(stored))));
-      assert.ok(names().some((n) => n.includes(stored)));
+      assert.ok(found.length > 0, `"${typed}" finds something`);
+      assert.ok(
+        found.every((o) => normalizeName(o.PatName).includes(normalizeName(stored))),
+        'every match holds the name',
+      );
+      assert.ok(
+        names().some((n) => n.includes(stored)),
+        `the data holds "${stored}"`,
+      );
     });
   }
 

@@ -19,6 +19,6 @@ describe('LoginThrottle', () => {
   it('blocks an address that tries many accounts', () => {
     const t = new LoginThrottle(5, 3, 60_000, () => 0);
     for (const u of ['a', 'b', 'c']) t.fail('9.9.9.9', u);
-    assert.ok(t.retryAfter('9.9.9.9', 'd') > 0);
+    assert.ok(t.retryAfter('9.9.9.9', 'd') > 0, 'the address is blocked');
   });
 });
