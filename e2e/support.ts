@@ -1,7 +1,9 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { startLabServer } from '../src/test_support/lab_server';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const SHOTS = resolve(ROOT, 'artifacts/screenshots');
@@ -29,47 +31,22 @@ export function ensureWebBuild(): void {
 
 export interface LabServer {
   url: string;
-  child: ChildProcess;
   stop(): Promise<void>;
 }
 
-export function startServer(env: Record<string, string> = {}): Promise<LabServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      LAB_DB: ':memory:',
-      LAB_PORT: '0',
+/** The lab server as a real process, serving the web build, with a fresh seeded database. */
+export async function startServer(env: Record<string, string> = {}): Promise<LabServer> {
+  const server = await startLabServer(
+    {
       LAB_HOST: '127.0.0.1',
       LAB_DEMO_ORDERS: '300',
       LAB_DEMO_PASSWORD: PASSWORD,
       LAB_STATIC_DIR: resolve(ROOT, 'dist'),
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((ok, fail) => {
-    let out = '';
-    const timer = setTimeout(() => fail(new Error(`server did not start: ${out}`)), 60_000);
-    child.stdout!.on('data', (c) => {
-      out += String(c);
-      const m = /Lab server: (http:\/\/\S+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        ok({
-          url: m[1],
-          child,
-          stop: () =>
-            new Promise((done) => {
-              if (child.exitCode !== null) return done();
-              child.once('exit', () => done());
-              child.kill('SIGTERM');
-            }),
-        });
-      }
-    });
-    child.stderr!.on('data', (c) => (out += String(c)));
-  });
+    ROOT,
+  );
+  return { url: server.baseUrl, stop: server.stop };
 }
 
 export async function launch(): Promise<Browser> {

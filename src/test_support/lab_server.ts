@@ -9,15 +9,18 @@ export interface LabServerProcess {
 const ROOT = resolve(__dirname, '../..');
 
 /** Starts the lab-server stand-in as a real process on a free loopback port. */
-export function startLabServer(env: Record<string, string> = {}): Promise<LabServerProcess> {
+export function startLabServer(
+  env: Record<string, string> = {},
+  root: string = ROOT,
+): Promise<LabServerProcess> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
+    cwd: root,
     env: { ...process.env, LAB_DB: ':memory:', LAB_PORT: '0', LAB_DEMO_ORDERS: '60', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolveStart, reject) => {
     let out = '';
-    const timer = setTimeout(() => reject(new Error(`lab server did not start:\n${out}`)), 30_000);
+    const timer = setTimeout(() => reject(new Error(`lab server did not start:\n${out}`)), 60_000);
     const onData = (chunk: Buffer) => {
       out += String(chunk);
       const m = /Lab server: (http:\/\/\S+)/.exec(out);
