@@ -4,7 +4,8 @@ import { useWindowDimensions, View } from 'react-native';
 import { CustomErrorWidget } from '../../presentation/widgets/custom_error_widget';
 import { StatusRequest } from '../network/statusrequest';
 
-export const TABLET_MIN_WIDTH = 599;
+/** Windows wider than this many logical pixels get the tablet layout. */
+export const PHONE_MAX_WIDTH = 599;
 
 export interface HandlingDataViewProps {
   status: StatusRequest;
@@ -30,7 +31,7 @@ export function HandlingDataView({
     case StatusRequest.error:
       return <CustomErrorWidget onRetry={onRetry} />;
     case StatusRequest.loaded:
-      return <>{width > TABLET_MIN_WIDTH ? tabletView : phoneView}</>;
+      return <>{width > PHONE_MAX_WIDTH ? tabletView : phoneView}</>;
     default:
       return <View style={{ width: 0, height: 0 }} />;
   }
