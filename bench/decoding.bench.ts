@@ -3,6 +3,7 @@ import { FilterModel } from '../src/data/models/filter_model';
 import { decodeList } from '../src/data/models/json_fields';
 import { LabCommand } from '../src/data/models/lab_command';
 import { makeOrder } from '../src/test_support/lab_fixtures';
+
 import { markdown, report } from './report';
 import { now, summarize } from './stats';
 

@@ -3,6 +3,7 @@ import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
 import { chromiumPath, ensureWebBuild, PASSWORD, startServer } from '../e2e/support';
+
 import { fmt, summarize, table } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);

@@ -9,6 +9,7 @@ import {
   startServer,
   TABLET,
 } from '../e2e/support';
+
 import { fmt, summarize, table } from './stats';
 
 const SIZES = (process.env.BENCH_SIZES ?? '50,500,5000,20000').split(',').map(Number);

@@ -1,10 +1,11 @@
 // ApiService.get (connectivity probe included) vs a bare fetch of the same URL, on loopback.
-import { ApiService } from '../src/core/network/api_service';
 import { checkInternet } from '../src/core/function/checkinternet';
+import { ApiService } from '../src/core/network/api_service';
 import { RequestHostResolver } from '../src/platform/connectivity';
 import { FetchHttpClient } from '../src/platform/http_client';
 import { json, startCannedServer } from '../src/test_support/canned_server';
 import { makeOrder } from '../src/test_support/lab_fixtures';
+
 import { markdown, report } from './report';
 import { now, summarize } from './stats';
 

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { ensureWebBuild, ROOT } from '../e2e/support';
+
 import * as bundle from './bundle';
 import * as lighthouse from './lighthouse';
 import * as ordersArea from './orders_area';

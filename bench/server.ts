@@ -1,11 +1,13 @@
 // Requests per second and p99 of the stand-in's routes vs a route answering the same bytes
 // from memory; loopback only, 10 connections, 5 s each.
-import autocannon from 'autocannon';
 import type { AddressInfo } from 'node:net';
+
+import autocannon from 'autocannon';
 
 import { buildApp } from '../server/src/app';
 import { openDb } from '../server/src/db';
 import { seedIfEmpty } from '../server/src/seed';
+
 import { table } from './stats';
 
 const PASSWORD = 'bench-password';

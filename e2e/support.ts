@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { startLabServer } from '../src/test_support/lab_server';

@@ -1,7 +1,8 @@
 // Writes the Material 3 colour scheme generated from the seed colour, so the app
 // does not ship the colour library. Run: npx tsx scripts/gen_theme.ts
-import { hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { writeFileSync } from 'node:fs';
+
+import { hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 
 const SEED = 0xff673ab7;
 const scheme = themeFromSourceColor(SEED).schemes.light.toJSON() as Record<string, number>;

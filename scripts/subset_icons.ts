@@ -1,6 +1,7 @@
 // Cuts the 1.3 MB icon font down to the glyphs the app draws. Run after adding an icon:
 //   npx tsx scripts/subset_icons.ts
 import { readFileSync, writeFileSync } from 'node:fs';
+
 import subsetFont from 'subset-font';
 
 import { ICON_NAMES } from '../src/platform/icons/icon_names';

@@ -1,13 +1,14 @@
-import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { Writable } from 'node:stream';
 
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+
 import type { Db } from './db';
 import { normalizeName } from './normalize';
-import { precompress } from './precompress';
 import { verifyPassword } from './passwords';
+import { precompress } from './precompress';
 import { LoginThrottle } from './throttle';
 
 export interface AppOptions {

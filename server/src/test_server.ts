@@ -4,7 +4,7 @@ import { PassThrough } from 'node:stream';
 import { buildApp } from './app';
 import { openDb } from './db';
 import { seedIfEmpty, type SeedSummary } from './seed';
-import { LoginThrottle } from './throttle';
+import { type LoginThrottle } from './throttle';
 
 export const PASSWORD = 'test-pass';
 

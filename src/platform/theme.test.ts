@@ -1,7 +1,7 @@
 import { hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 
-import generated from './theme_colors.json';
 import { SEED_COLOR } from './theme';
+import generated from './theme_colors.json';
 
 it('ships the scheme generated from the seed colour', () => {
   const seed = parseInt(`ff${SEED_COLOR.slice(1)}`, 16);

@@ -9,6 +9,7 @@ import { AuthCubit } from '../presentation/cubits/auth/auth_cubit';
 import { HomeCubit } from '../presentation/cubits/home/home_cubit';
 import { AppNavigator } from '../presentation/navigation/app_navigator';
 import type { RootStackParamList } from '../presentation/navigation/routes';
+
 import { FakePaintRepository } from './fake_paint_repository';
 
 export class FakeAuthRepository {

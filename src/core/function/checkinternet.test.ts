@@ -1,4 +1,5 @@
 import { SocketError } from '../../platform/connectivity';
+
 import { checkInternet } from './checkinternet';
 
 describe('checkInternet', () => {

@@ -4,7 +4,8 @@ import {
   startCannedServer,
 } from '../../test_support/canned_server';
 import { makeApiService } from '../../test_support/fakes';
-import { OFFLINE_MESSAGE } from './api_service';
+
+import { ApiService, OFFLINE_MESSAGE } from './api_service';
 
 const ARABIC = 'مخبر';
 // "مخبر" in windows-1256.
@@ -128,7 +129,7 @@ describe('ApiService.get over real HTTP', () => {
 
   it('a probe that raises yields its failure text', async () => {
     const { api } = makeApiService();
-    const failing = new (api.constructor as typeof import('./api_service').ApiService)(api.client, {
+    const failing = new ApiService(api.client, {
       probe: async () => {
         throw new Error('probe broke');
       },

@@ -2,6 +2,7 @@ import { debugLog } from '../../platform/debug_log';
 import type { HttpClient, HttpResponse } from '../../platform/http_client';
 import { type ToastService, toastService } from '../../platform/toast';
 import { checkInternet } from '../function/checkinternet';
+
 import { decodeBody, FormatError } from './charset';
 import { isJsonMap, type JsonMap, kindOf } from './json';
 

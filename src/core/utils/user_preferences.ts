@@ -1,6 +1,6 @@
+import { asyncStoragePreferences, type PreferencesStore } from '../../platform/preferences';
 import type { JsonMap } from '../network/json';
 import { kindOf } from '../network/json';
-import { asyncStoragePreferences, type PreferencesStore } from '../../platform/preferences';
 
 export const LAB_ID_KEY = 'IdLab';
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
 import { StatusRequest } from '../network/statusrequest';
+
 import { HandlingDataView } from './handling_data_view';
 
 function setWidth(width: number) {

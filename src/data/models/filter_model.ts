@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../core/network/json';
+
 import { optList, optText, orNull } from './json_fields';
 import { LabCommand } from './lab_command';
 

@@ -35,7 +35,8 @@ export function requiredText(json: JsonMap, key: string): string {
 export function decodeList<T>(value: unknown, key: string, decode: (m: JsonMap) => T): T[] {
   if (!Array.isArray(value)) throw new DecodeError(`"${key}" must be a list, got ${kindOf(value)}`);
   return value.map((el, i) => {
-    if (!isJsonMap(el)) throw new DecodeError(`"${key}"[${i}] must be an object, got ${kindOf(el)}`);
+    if (!isJsonMap(el))
+      throw new DecodeError(`"${key}"[${i}] must be an object, got ${kindOf(el)}`);
     return decode(el);
   });
 }

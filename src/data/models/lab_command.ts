@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../core/network/json';
+
 import { optText, orNull, requiredText, trimWhite } from './json_fields';
 
 /** One lab order (a command): one patient's request for analyses. */

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../core/network/json';
+
 import { FilterModel, Results } from './filter_model';
 import { LabCommand } from './lab_command';
 import { ReferenceRanges } from './reference_ranges';
@@ -6,9 +7,17 @@ import { ResultModel } from './result_model';
 
 const WHITE = [
   ...Array.from({ length: 5 }, (_, i) => 0x09 + i),
-  0x20, 0x85, 0xa0, 0x1680,
+  0x20,
+  0x85,
+  0xa0,
+  0x1680,
   ...Array.from({ length: 11 }, (_, i) => 0x2000 + i),
-  0x2028, 0x2029, 0x202f, 0x205f, 0x3000, 0xfeff,
+  0x2028,
+  0x2029,
+  0x202f,
+  0x205f,
+  0x3000,
+  0xfeff,
 ];
 
 describe('LabCommand.fromJson', () => {
@@ -31,10 +40,26 @@ describe('LabCommand.fromJson', () => {
     ['no PatName', {}, '"PatName" must be a string, got nothing'],
     ['PatName null', { PatName: null }, '"PatName" must be a string, got null'],
     ['PatName a number', { PatName: 3 }, '"PatName" must be a string, got number'],
-    ['CommandId a number', { CommandId: 1, PatName: 'x' }, '"CommandId" must be a string or null, got number'],
-    ['LabId a boolean', { LabId: true, PatName: 'x' }, '"LabId" must be a string or null, got boolean'],
-    ['CommandDate a list', { CommandDate: [], PatName: 'x' }, '"CommandDate" must be a string or null, got list'],
-    ['Dailynumber an object', { Dailynumber: {}, PatName: 'x' }, '"Dailynumber" must be a string or null, got object'],
+    [
+      'CommandId a number',
+      { CommandId: 1, PatName: 'x' },
+      '"CommandId" must be a string or null, got number',
+    ],
+    [
+      'LabId a boolean',
+      { LabId: true, PatName: 'x' },
+      '"LabId" must be a string or null, got boolean',
+    ],
+    [
+      'CommandDate a list',
+      { CommandDate: [], PatName: 'x' },
+      '"CommandDate" must be a string or null, got list',
+    ],
+    [
+      'Dailynumber an object',
+      { Dailynumber: {}, PatName: 'x' },
+      '"Dailynumber" must be a string or null, got object',
+    ],
   ])('fails with %s', (_n, json, message) => {
     expect(() => LabCommand.fromJson(json)).toThrow(message);
   });
@@ -46,8 +71,24 @@ describe('LabCommand.fromJson', () => {
 });
 
 describe.each<[string, (j: JsonMap) => { toJson(): JsonMap }, string[]]>([
-  ['ResultModel', ResultModel.fromJson, ['TestName', 'TestResult', 'CommandID', 'ResultId', 'ResultUnit', 'ReqTestIsCanceled', 'testid']],
-  ['ReferenceRanges', ReferenceRanges.fromJson, ['Rsex', 'RangeName', 'LowValue', 'HighValue', 'Startage', 'Endage']],
+  [
+    'ResultModel',
+    ResultModel.fromJson,
+    [
+      'TestName',
+      'TestResult',
+      'CommandID',
+      'ResultId',
+      'ResultUnit',
+      'ReqTestIsCanceled',
+      'testid',
+    ],
+  ],
+  [
+    'ReferenceRanges',
+    ReferenceRanges.fromJson,
+    ['Rsex', 'RangeName', 'LowValue', 'HighValue', 'Startage', 'Endage'],
+  ],
 ])('%s', (_name, fromJson, members) => {
   it('decodes an empty object with every field absent and encodes all members as null', () => {
     const json = fromJson({}).toJson();
@@ -56,7 +97,9 @@ describe.each<[string, (j: JsonMap) => { toJson(): JsonMap }, string[]]>([
   });
 
   it.each(members)('fails when %s is a number', (member) => {
-    expect(() => fromJson({ [member]: 1 })).toThrow(`"${member}" must be a string or null, got number`);
+    expect(() => fromJson({ [member]: 1 })).toThrow(
+      `"${member}" must be a string or null, got number`,
+    );
   });
 
   it('round-trips its fields', () => {
@@ -69,7 +112,11 @@ describe('FilterModel and Results', () => {
   it.each<[string, JsonMap, JsonMap]>([
     ['an empty object has no list', {}, {}],
     ['an empty "results" array', { results: [] }, { results: [] }],
-    ['a group with only CommandDate', { results: [{ CommandDate: 'd' }] }, { results: [{ CommandDate: 'd' }] }],
+    [
+      'a group with only CommandDate',
+      { results: [{ CommandDate: 'd' }] },
+      { results: [{ CommandDate: 'd' }] },
+    ],
     ['a group from an empty object', { results: [{}] }, { results: [{ CommandDate: null }] }],
     [
       'a group with an empty resultd',
@@ -114,7 +161,15 @@ describe('FilterModel and Results', () => {
       results: [
         {
           CommandDate: '2026-12-19',
-          resultd: [{ CommandId: 'a', LabId: 'l', CommandDate: '2026-12-19', Dailynumber: '1', PatName: 'علي' }],
+          resultd: [
+            {
+              CommandId: 'a',
+              LabId: 'l',
+              CommandDate: '2026-12-19',
+              Dailynumber: '1',
+              PatName: 'علي',
+            },
+          ],
         },
       ],
     };

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../core/network/json';
+
 import { optText, orNull } from './json_fields';
 
 export interface ResultFields {

@@ -1,5 +1,5 @@
-import { Equatable } from '../../platform/bloc/equatable';
 import type { JsonMap } from '../../core/network/json';
+import { Equatable } from '../../platform/bloc/equatable';
 
 export class UserModel extends Equatable {
   constructor(readonly idLab: string) {

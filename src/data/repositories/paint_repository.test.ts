@@ -1,10 +1,11 @@
-import { LOGIN_PATH, AuthRepository } from './auth_repository';
-import { ERROR_TOAST, PaintRepository, PATHS } from './paint_repository';
 import { UserPreferences } from '../../core/utils/user_preferences';
 import { type CannedServer, json, startCannedServer } from '../../test_support/canned_server';
 import { makeApiService, MemoryPreferences } from '../../test_support/fakes';
 import { makeOrder, makeRange, makeResult } from '../../test_support/lab_fixtures';
 import { startLabServer } from '../../test_support/lab_server';
+
+import { LOGIN_PATH, AuthRepository } from './auth_repository';
+import { ERROR_TOAST, PaintRepository, PATHS } from './paint_repository';
 
 let server: CannedServer;
 beforeAll(async () => {
@@ -58,7 +59,9 @@ describe('PaintRepository list replies', () => {
     await expect(makeRepo().repo.getLabList('1')).rejects.toMatchObject({
       message: expect.stringContaining('"PatName" must be a string'),
     });
-    const e = await makeRepo().repo.getLabList('1').catch((x: unknown) => x);
+    const e = await makeRepo()
+      .repo.getLabList('1')
+      .catch((x: unknown) => x);
     expect(String(e)).toMatch(/^Exception: DecodeError: /);
   });
 
@@ -66,7 +69,9 @@ describe('PaintRepository list replies', () => {
     server.reply(PATHS.search, json(threeSecondBad));
     const { repo, toast } = makeRepo();
     await expect(repo.searchText('1', 'x')).resolves.toEqual([]);
-    expect(toast.shown).toEqual([{ message: expect.stringContaining('PatName'), options: ERROR_TOAST }]);
+    expect(toast.shown).toEqual([
+      { message: expect.stringContaining('PatName'), options: ERROR_TOAST },
+    ]);
   });
 
   it.each([
@@ -84,7 +89,9 @@ describe('PaintRepository and a failed request', () => {
   it.each(['getLabList', 'getResult', 'getReferenceRange'] as const)(
     '%s raises "Exception: " with the failure text',
     async (op) => {
-      const e = await down().repo[op]('1').catch((x: unknown) => x);
+      const e = await down()
+        .repo[op]('1')
+        .catch((x: unknown) => x);
       expect(String(e)).toMatch(/^Exception: TypeError/);
     },
   );
@@ -110,7 +117,10 @@ describe('PaintRepository and a failed request', () => {
 
 describe('PaintRepository day query', () => {
   it('decodes the groups', async () => {
-    server.reply(PATHS.day, json({ results: [{ CommandDate: '2026-12-19', resultd: [makeOrder()] }] }));
+    server.reply(
+      PATHS.day,
+      json({ results: [{ CommandDate: '2026-12-19', resultd: [makeOrder()] }] }),
+    );
     const model = await makeRepo().repo.filterViaDate('L', '2026-12-19');
     expect(model?.results?.[0].resultd).toHaveLength(1);
     expect(lastQuery().searchParams.get('curDate')).toBe('2026-12-19');
@@ -139,8 +149,13 @@ describe('PaintRepository URLs', () => {
     const log = jest.spyOn(console, 'log');
     log.mockClear();
     server.reply(PATHS.ranges, json({ result: [{ Rsex: 1 }] }));
-    await makeRepo().repo.getReferenceRange('T 1').catch(() => undefined);
-    expect(log.mock.calls.slice(-2)).toEqual([['URL'], [`${server.baseUrl}${PATHS.ranges}?testid=T%201`]]);
+    await makeRepo()
+      .repo.getReferenceRange('T 1')
+      .catch(() => undefined);
+    expect(log.mock.calls.slice(-2)).toEqual([
+      ['URL'],
+      [`${server.baseUrl}${PATHS.ranges}?testid=T%201`],
+    ]);
   });
 
   it('decodes reference ranges', async () => {

@@ -14,6 +14,7 @@ import { SimpleLoginScreen } from '../screens/login/simple_login_screen';
 import { ReferenceRangesScreen } from '../screens/reference_ranges_screen';
 import { SignInGate } from '../screens/sign_in_gate';
 import { SplashDoctorScreen } from '../screens/splash_doctor_screen';
+
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -6,17 +6,17 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCubit } from '../../platform/bloc/cubit_react';
+import { PICKER_LOCALE } from '../../platform/date_picker_locale';
 import { debugLog } from '../../platform/debug_log';
 import { PullToRefreshArea } from '../../platform/pull_to_refresh';
 import { TextEditingController, useControllerText } from '../../platform/text_controller';
 import { ACCENT, FONTS } from '../../platform/theme';
+import { useMountEffect } from '../../platform/use_mount_effect';
 import { AuthCubit } from '../cubits/auth/auth_cubit';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
 import { AccentAppBar } from '../widgets/accent_app_bar';
 import { HomeCommandList } from '../widgets/home_widget/home_command_list';
-import { PICKER_LOCALE } from '../../platform/date_picker_locale';
-import { useMountEffect } from '../../platform/use_mount_effect';
 
 const FIRST_DAY = new Date(2000, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);

@@ -1,6 +1,7 @@
 import { StatusRequest } from '../../core/network/statusrequest';
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
 import { AuthCubit } from '../cubits/auth/auth_cubit';
+
 import { HomeScreen } from './home_screen';
 import { SimpleLoginScreen } from './login/simple_login_screen';
 

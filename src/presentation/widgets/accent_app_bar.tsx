@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { startAligned } from '../../platform/rtl_view';
 import { ACCENT, FONTS } from '../../platform/theme';
+
 import { BackButton } from './back_button';
 
 /** The accent-coloured app bar of the data screens. */

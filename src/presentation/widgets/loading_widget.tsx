@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Skeleton } from '../../platform/skeleton';
+
 import { AnalysisCardWidget } from './analysis_card_widget';
 
 const PLACEHOLDERS = Array.from({ length: 10 }, (_, i) => i);

@@ -5,6 +5,7 @@ import { StatusRequest } from '../../core/network/statusrequest';
 import { PullToRefreshArea, Refreshable } from '../../platform/pull_to_refresh';
 import { Skeleton } from '../../platform/skeleton';
 import { ACCENT } from '../../platform/theme';
+
 import { CustomErrorWidget } from './custom_error_widget';
 
 /**

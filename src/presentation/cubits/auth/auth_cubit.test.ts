@@ -9,6 +9,7 @@ import {
   startCannedServer,
 } from '../../../test_support/canned_server';
 import { flush, makeApiService, MemoryPreferences } from '../../../test_support/fakes';
+
 import { AuthCubit } from './auth_cubit';
 import { AuthState } from './auth_state';
 

@@ -1,10 +1,11 @@
+import { isJsonMap, kindOf } from '../../../core/network/json';
 import { StatusRequest } from '../../../core/network/statusrequest';
 import { UserPreferences } from '../../../core/utils/user_preferences';
-import { isJsonMap, kindOf } from '../../../core/network/json';
 import { UserModel } from '../../../data/models/user_model';
 import type { AuthRepository } from '../../../data/repositories/auth_repository';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { TextEditingController } from '../../../platform/text_controller';
+
 import { AuthState } from './auth_state';
 
 export class AuthCubit extends Cubit<AuthState> {

@@ -2,10 +2,11 @@ import { StatusRequest as S } from '../../../core/network/statusrequest';
 import { LAB_ID_KEY, UserPreferences } from '../../../core/utils/user_preferences';
 import { FilterModel, Results } from '../../../data/models/filter_model';
 import { LabCommand } from '../../../data/models/lab_command';
-import { ResultModel } from '../../../data/models/result_model';
 import { ReferenceRanges } from '../../../data/models/reference_ranges';
+import { ResultModel } from '../../../data/models/result_model';
 import { FakePaintRepository } from '../../../test_support/fake_paint_repository';
 import { flush, MemoryPreferences } from '../../../test_support/fakes';
+
 import { HomeCubit } from './home_cubit';
 import { HomeState } from './home_state';
 

@@ -3,6 +3,7 @@ import { LAB_ID_KEY, UserPreferences } from '../../../core/utils/user_preference
 import { FilterModel } from '../../../data/models/filter_model';
 import type { PaintRepository } from '../../../data/repositories/paint_repository';
 import { Cubit } from '../../../platform/bloc/cubit';
+
 import { type HomeCopy, HomeState } from './home_state';
 
 type QueryKind = 'orders' | 'results' | 'ranges';

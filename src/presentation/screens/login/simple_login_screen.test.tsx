@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LAB_ID_KEY, UserPreferences } from '../../../core/utils/user_preferences';
+import { toastService } from '../../../platform/toast';
 import { MemoryPreferences } from '../../../test_support/fakes';
 import { renderApp } from '../../../test_support/render_app';
-import { toastService } from '../../../platform/toast';
 
 beforeEach(() => UserPreferences.setStore(new MemoryPreferences()));
 

@@ -6,6 +6,7 @@ import type { FilterModel, Results } from '../../../data/models/filter_model';
 import { Refreshable } from '../../../platform/pull_to_refresh';
 import { ACCENT, FONTS } from '../../../platform/theme';
 import { EmptyListWidget } from '../empty_list_widget';
+
 import { OrderCard } from './order_card';
 
 export type GroupBody = (group: Results) => React.ReactNode;

@@ -9,6 +9,7 @@ import { HomeCubit } from '../../cubits/home/home_cubit';
 import { cardHeight } from '../analysis_card_widget';
 import { EmptyListWidget } from '../empty_list_widget';
 import { LoadingWidget } from '../loading_widget';
+
 import { FilterResultsScreen } from './filter_results_screen';
 import { OrderCard } from './order_card';
 import { TabletFilterScreen } from './tablet_filter_screen';

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { FilterModel, Results } from '../../../data/models/filter_model';
+
 import { DateGroupList } from './filter_results_screen';
 import { OrderCard } from './order_card';
 
