@@ -8,6 +8,7 @@ import { ensureWebBuild, ROOT } from '../e2e/support';
 import * as bundle from './bundle';
 import * as lighthouse from './lighthouse';
 import * as ordersArea from './orders_area';
+import * as scroll from './scroll';
 import * as server from './server';
 
 const OUT = resolve(ROOT, 'artifacts/bench');
@@ -29,6 +30,7 @@ ensureWebBuild();
 process.env.E2E_SKIP_BUILD = '1';
 Object.assign(summary, await server.run());
 Object.assign(summary, await ordersArea.run());
+Object.assign(summary, await scroll.run());
 Object.assign(summary, await lighthouse.run());
 
 writeFileSync(resolve(OUT, 'summary.json'), `${JSON.stringify(summary, null, 2)}\n`);
