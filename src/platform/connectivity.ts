@@ -1,4 +1,4 @@
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
 import { baseUrl, probeHost, probeScheme } from './config';
@@ -30,13 +30,37 @@ export class SocketError extends Error {
   override name = 'SocketError';
 }
 
-export const netInfoConnectivity: ConnectivityService = {
-  async connectionKinds() {
-    const state = await NetInfo.fetch();
-    if (state.type === 'none' || state.isConnected === false) return ['none'];
-    return [state.type];
-  },
-};
+function kindsOf(state: NetInfoState): string[] {
+  if (state.type === 'none' || state.isConnected === false) return ['none'];
+  return [state.type];
+}
+
+/**
+ * NetInfo's latest state, kept by a subscription that starts with the first question:
+ * asking NetInfo afresh for every request costs more than the request on a fast link.
+ */
+export class NetInfoConnectivity implements ConnectivityService {
+  private latest?: NetInfoState;
+  private first?: Promise<NetInfoState>;
+
+  constructor(
+    private readonly netInfo: Pick<typeof NetInfo, 'addEventListener' | 'fetch'> = NetInfo,
+  ) {}
+
+  connectionKinds(): Promise<string[]> {
+    if (this.latest) return Promise.resolve(kindsOf(this.latest));
+    if (!this.first) {
+      // Lives as long as the app: the state is read by every request.
+      this.netInfo.addEventListener((state) => {
+        this.latest = state;
+      });
+      this.first = this.netInfo.fetch();
+    }
+    return this.first.then((state) => kindsOf(this.latest ?? state));
+  }
+}
+
+export const netInfoConnectivity: ConnectivityService = new NetInfoConnectivity();
 
 /**
  * Neither a phone's JS runtime nor a browser exposes DNS, so a host counts as

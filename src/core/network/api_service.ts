@@ -1,7 +1,7 @@
 import { debugLog } from '../../platform/debug_log';
 import type { HttpClient, HttpResponse } from '../../platform/http_client';
 import { type ToastService, toastService } from '../../platform/toast';
-import { checkInternet } from '../function/checkinternet';
+import { sharedCheckInternet } from '../function/checkinternet';
 
 import { decodeBody, FormatError } from './charset';
 import { isJsonMap, type JsonMap, kindOf } from './json';
@@ -24,7 +24,7 @@ function isValidUrl(url: string): boolean {
 export class ApiService {
   constructor(
     readonly client: HttpClient,
-    private readonly deps: ApiServiceDeps = { probe: () => checkInternet(), toast: toastService },
+    private readonly deps: ApiServiceDeps = { probe: sharedCheckInternet, toast: toastService },
   ) {}
 
   async get(url: string): Promise<JsonMap> {
@@ -54,7 +54,7 @@ export class ApiService {
       if (text.length === 0) return { success: true };
       debugLog(SLASHES);
       const parsed: unknown = JSON.parse(text);
-      debugLog(JSON.stringify(parsed));
+      debugLog(() => JSON.stringify(parsed));
       if (!isJsonMap(parsed)) {
         throw new FormatError(`Expected a JSON object, got ${kindOf(parsed)}`);
       }
