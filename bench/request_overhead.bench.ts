@@ -1,7 +1,8 @@
 // ApiService.get (connectivity probe included) vs a bare fetch of the same URL, on loopback,
 // one at a time and ten at once. The app's probe path (NetInfo's state from a subscription,
-// one probe shared by the requests that start while it runs) beside the old one (NetInfo
-// asked and a probe sent for every request), measured in the same run.
+// one probe shared by the requests that start while it runs, a host's answer kept for a few
+// seconds) beside the old one (NetInfo asked and a probe sent for every request), measured
+// in the same run.
 import { checkInternet, shareInFlight } from '../src/core/function/checkinternet';
 import { ApiService } from '../src/core/network/api_service';
 import {
@@ -36,9 +37,8 @@ it('request overhead', async () => {
   server.reply('/slow', { ...body, delayMs: 20 });
   server.reply('/', { body: '' });
   const host = new URL(server.baseUrl).host;
-  const resolver = new RequestHostResolver('http');
   const toast = { show: () => undefined };
-  const probeWith = (connectivity: ConnectivityService) => () =>
+  const probeWith = (connectivity: ConnectivityService, resolver: RequestHostResolver) => () =>
     checkInternet({ connectivity, resolver, host });
   const asked: ConnectivityService = {
     async connectionKinds() {
@@ -46,9 +46,14 @@ it('request overhead', async () => {
       return [state.type];
     },
   };
-  const before = new ApiService(new FetchHttpClient(), { probe: probeWith(asked), toast });
+  const before = new ApiService(new FetchHttpClient(), {
+    probe: probeWith(asked, new RequestHostResolver('http', 3_000, 0)),
+    toast,
+  });
   const api = new ApiService(new FetchHttpClient(), {
-    probe: shareInFlight(probeWith(new NetInfoConnectivity(netInfo as never))),
+    probe: shareInFlight(
+      probeWith(new NetInfoConnectivity(netInfo as never), new RequestHostResolver('http')),
+    ),
     toast,
   });
   const time = async (fn: () => Promise<unknown>, n = N) => {

@@ -1,4 +1,5 @@
-import { SocketError } from '../../platform/connectivity';
+import { RequestHostResolver, SocketError } from '../../platform/connectivity';
+import { type CannedServer, startCannedServer } from '../../test_support/canned_server';
 
 import { checkInternet, shareInFlight } from './checkinternet';
 
@@ -67,5 +68,37 @@ describe('shareInFlight', () => {
     runs[1].resolve(true);
     expect(await retry).toBe(true);
     expect(started).toBe(2);
+  });
+});
+
+describe('RequestHostResolver', () => {
+  let server: CannedServer;
+  let host: string;
+  beforeEach(async () => {
+    server = await startCannedServer();
+    server.reply('/', { body: '' });
+    host = new URL(server.baseUrl).host;
+  });
+  afterEach(() => server.close());
+
+  it('keeps an answer for a few seconds, then asks the host again', async () => {
+    let now = 1_000;
+    const resolver = new RequestHostResolver('http', 3_000, 10_000, () => now);
+    expect(await resolver.lookup(host)).toEqual([{ address: host }]);
+    now += 9_999;
+    await Promise.all([resolver.lookup(host), resolver.lookup(host)]);
+    expect(server.requests).toHaveLength(1);
+    now += 1;
+    await resolver.lookup(host);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('keeps no failure: the host is asked again at once', async () => {
+    const resolver = new RequestHostResolver('http', 200);
+    server.reply('/', { hang: true });
+    await expect(resolver.lookup(host)).rejects.toBeInstanceOf(SocketError);
+    server.reply('/', { body: '' });
+    expect(await resolver.lookup(host)).toEqual([{ address: host }]);
+    expect(server.requests).toHaveLength(2);
   });
 });
