@@ -6,7 +6,7 @@ import { checkInternet } from '../function/checkinternet';
 import { decodeBody, FormatError } from './charset';
 import { isJsonMap, type JsonMap, kindOf } from './json';
 
-export type { JsonMap, JsonValue } from './json';
+export type { JsonMap } from './json';
 
 export const OFFLINE_MESSAGE = 'الإنترنت ضعيف أو غير متصل. يرجى المحاولة مرة أخرى.';
 const SLASHES = '//////////////////////////';

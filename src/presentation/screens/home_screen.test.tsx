@@ -46,6 +46,7 @@ describe('HomeScreen', () => {
     fireEvent.changeText(search(), 'x');
     fireEvent(search(), 'submitEditing');
     await act(async () => app.repo.fail('searchText'));
+    expect(screen.getByText('حدث خطأ يرجى اعادة المحاولة')).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
     expect(app.repo.calls.at(-1)).toEqual({ op: 'getLabList', args: ['L7'] });
     expect(search().props.value).toBe('x');
