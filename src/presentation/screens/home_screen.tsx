@@ -56,6 +56,7 @@ export function HomeScreen() {
 
   const logout = () => {
     void auth.logout();
+    home.reset();
     // Nothing of the lab's orders stays reachable with the back button.
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
