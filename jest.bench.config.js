@@ -1,8 +1,8 @@
 /** Benchmarks that need the app's own modules run in the same environment as the tests. */
-const base = require('./jest.config');
+const { platformProject } = require('./jest.config');
 
 module.exports = {
-  ...base,
+  ...platformProject('ios'),
   roots: ['<rootDir>/bench'],
   testMatch: ['**/*.bench.ts'],
   testTimeout: 300000,
