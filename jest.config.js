@@ -14,6 +14,11 @@ function platformProject(platform) {
     testEnvironment: '<rootDir>/jest.env.js',
     setupFiles: ['<rootDir>/jest.setup.ts'],
     transformIgnorePatterns,
+    // As in the build (metro.config.js): Paper's icons come from the subset.
+    moduleNameMapper: {
+      '^@expo/vector-icons/MaterialCommunityIcons$':
+        '<rootDir>/src/platform/icons/material_community_icons.ts',
+    },
     // The platform presets keep the caller but drop the Babel preset (or babel.config.js)
     // that the base preset found; without it Flow in react-native's own files fails to parse.
     transform: {
