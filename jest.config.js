@@ -32,5 +32,4 @@ module.exports = {
   testTimeout: 20000,
   // Code that branches on the platform (the emulator's address, NetInfo) runs both ways.
   projects: [platformProject('android'), platformProject('ios')],
-  platformProject,
 };

@@ -17,6 +17,7 @@ import { theme } from './platform/theme';
 import { ToastHost } from './platform/toast';
 import { AppNavigator } from './presentation/navigation/app_navigator';
 import { linking } from './presentation/navigation/linking';
+import { AppErrorBoundary } from './presentation/screens/app_error_boundary';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -61,13 +62,15 @@ export function MyApp() {
   return (
     <AppShell>
       <StatusBar style="light" />
-      <NavigationContainer
-        linking={linking}
-        theme={navigationTheme}
-        documentTitle={{ enabled: false }}
-      >
-        <AppNavigator />
-      </NavigationContainer>
+      <AppErrorBoundary>
+        <NavigationContainer
+          linking={linking}
+          theme={navigationTheme}
+          documentTitle={{ enabled: false }}
+        >
+          <AppNavigator />
+        </NavigationContainer>
+      </AppErrorBoundary>
     </AppShell>
   );
 }

@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ACCENT, ERROR_RED, FONTS } from '../../platform/theme';
+
+/** What a person sees instead of a blank screen when a view fails. */
+export function AppErrorScreen({ onRestart }: { onRestart: () => void }) {
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.box} accessibilityRole="alert">
+        <Icon source="alert-circle-outline" size={64} color={ERROR_RED} />
+        <Text style={styles.title} role="heading">
+          حدث خطأ غير متوقع
+        </Text>
+        <Text style={styles.body}>توقف التطبيق عن العمل. اضغط الزر للبدء من جديد.</Text>
+        <Button
+          mode="contained"
+          buttonColor={ACCENT}
+          textColor="#FFFFFF"
+          icon="refresh"
+          onPress={onRestart}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+        >
+          البدء من جديد
+        </Button>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  box: { margin: 24, alignItems: 'center' },
+  title: {
+    marginTop: 16,
+    fontFamily: FONTS.bold,
+    fontSize: 20,
+    lineHeight: 32,
+    textAlign: 'center',
+  },
+  body: { marginTop: 8, fontSize: 16, lineHeight: 28, textAlign: 'center', color: '#424242' },
+  button: { marginTop: 24, borderRadius: 12 },
+  buttonContent: { height: 48, paddingHorizontal: 8 },
+  buttonLabel: { fontFamily: FONTS.bold, fontSize: 16 },
+});
