@@ -3,7 +3,6 @@ import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
 import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -61,7 +60,6 @@ export function MyApp() {
   if (!loaded && !error && Platform.OS !== 'web') return null;
   return (
     <AppShell>
-      <StatusBar style="light" />
       <AppErrorBoundary>
         <NavigationContainer
           linking={linking}

@@ -1,38 +1,40 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ACCENT, ERROR_RED, FONTS } from '../../platform/theme';
+import { SafeScreen } from '../widgets/safe_screen';
 
 /** What a person sees instead of a blank screen when a view fails. */
 export function AppErrorScreen({ onRestart }: { onRestart: () => void }) {
   return (
-    <SafeAreaView style={styles.screen}>
-      <View style={styles.box} accessibilityRole="alert">
-        <Icon source="alert-circle-outline" size={64} color={ERROR_RED} />
-        <Text style={styles.title} role="heading">
-          حدث خطأ غير متوقع
-        </Text>
-        <Text style={styles.body}>توقف التطبيق عن العمل. اضغط الزر للبدء من جديد.</Text>
-        <Button
-          mode="contained"
-          buttonColor={ACCENT}
-          textColor="#FFFFFF"
-          icon="refresh"
-          onPress={onRestart}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
-        >
-          البدء من جديد
-        </Button>
+    <SafeScreen bodyColor="#FFFFFF" statusBar="dark">
+      <View style={styles.screen}>
+        <View style={styles.box} accessibilityRole="alert">
+          <Icon source="alert-circle-outline" size={64} color={ERROR_RED} />
+          <Text style={styles.title} role="heading">
+            حدث خطأ غير متوقع
+          </Text>
+          <Text style={styles.body}>توقف التطبيق عن العمل. اضغط الزر للبدء من جديد.</Text>
+          <Button
+            mode="contained"
+            buttonColor={ACCENT}
+            textColor="#FFFFFF"
+            icon="refresh"
+            onPress={onRestart}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+          >
+            البدء من جديد
+          </Button>
+        </View>
       </View>
-    </SafeAreaView>
+    </SafeScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  screen: { flex: 1, justifyContent: 'center' },
   box: { margin: 24, alignItems: 'center' },
   title: {
     marginTop: 16,
