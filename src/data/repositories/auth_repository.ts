@@ -1,4 +1,5 @@
 import type { ApiService } from '../../core/network/api_service';
+import { messageOf } from '../../core/network/failure_text';
 import type { JsonMap } from '../../core/network/json';
 import { encodeQueryComponent as q } from '../../core/network/query';
 import { UserPreferences } from '../../core/utils/user_preferences';
@@ -23,7 +24,7 @@ export class AuthRepository {
       }
       return { success: false, message: map.message ?? 'Login failed' };
     } catch (e) {
-      return { success: false, message: String(e) };
+      return { success: false, message: messageOf(e) };
     }
   }
 

@@ -17,10 +17,6 @@ const SUBTITLE_LINE = 20;
 const PADDING = 10;
 const MARGIN = 4;
 
-/** Height of a card in a list, margins included: its texts are one line each. */
-export const cardHeight = (fontScale = 1) =>
-  (TITLE_LINE + SUBTITLE_LINE) * fontScale + 2 * (PADDING + MARGIN);
-
 const subtitle = (date: string) => `تاريخ التحليل: ${date}`;
 
 /** The card of one order. */

@@ -8,6 +8,7 @@ import { Refreshable } from '../../../platform/pull_to_refresh';
 import { RtlCell } from '../../../platform/rtl_cell';
 import { ACCENT } from '../../../platform/theme';
 import type { HomeState } from '../../cubits/home/home_state';
+import { CustomErrorWidget } from '../custom_error_widget';
 import { EmptyListWidget } from '../empty_list_widget';
 import { LoadingWidget } from '../loading_widget';
 
@@ -91,7 +92,7 @@ export function HomeCommandList({ state, onOpen, onRetry }: HomeCommandListProps
       phoneView={phoneView}
       tabletView={tabletView}
       loadingView={<LoadingWidget />}
-      onRetry={onRetry}
+      errorView={<CustomErrorWidget onRetry={onRetry} />}
     />
   );
 }
