@@ -1,18 +1,22 @@
 import type { AddressInfo } from 'node:net';
 import { PassThrough } from 'node:stream';
 
-import { buildApp } from './app';
+import { PATHS } from '../../src/core/network/protocol';
+
+import { type AppOptions, buildApp } from './app';
 import { openDb } from './db';
 import { seedIfEmpty, type SeedSummary } from './seed';
-import { type LoginThrottle } from './throttle';
 
 export const PASSWORD = 'test-pass';
 
-/** A seeded in-memory lab server on a free loopback port. */
-export async function startTestServer(opts: { orders?: number; throttle?: LoginThrottle } = {}) {
+type Extra = Omit<AppOptions, 'db' | 'corsOrigins' | 'logStream'>;
+
+/** A seeded lab server with its own in-memory database, on a free loopback port. */
+export async function startTestServer(opts: { orders?: number } & Extra = {}) {
+  const { orders, ...extra } = opts;
   const db = openDb(':memory:');
   const summary = (await seedIfEmpty(db, {
-    demoOrders: opts.orders ?? 120,
+    demoOrders: orders ?? 120,
     demoUser: 'demo',
     demoPassword: PASSWORD,
     endDate: new Date(2026, 11, 19),
@@ -24,12 +28,14 @@ export async function startTestServer(opts: { orders?: number; throttle?: LoginT
     db,
     corsOrigins: ['http://localhost:8081'],
     logStream: log,
-    throttle: opts.throttle,
+    ...extra,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
-  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const port = (app.server.address() as AddressInfo).port;
+  const base = `http://127.0.0.1:${port}`;
   return {
     base,
+    port,
     db,
     summary,
     labId: summary.labs[0].id,
@@ -41,3 +47,11 @@ export async function startTestServer(opts: { orders?: number; throttle?: LoginT
     },
   };
 }
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+export const login = (s: TestServer, email: string, password: string, forwardedFor?: string) =>
+  s.get(
+    `${PATHS.login}?email=${encodeURIComponent(email)}&password=${encodeURIComponent(password)}`,
+    forwardedFor ? { 'X-Forwarded-For': forwardedFor } : undefined,
+  );
