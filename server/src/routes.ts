@@ -6,6 +6,7 @@ import { PATHS, QUERY_KEYS } from '../../src/core/network/protocol';
 
 import { parseHash, verifyPassword } from './passwords';
 import type { Queries } from './queries';
+import { addVary } from './security_headers';
 import type { LoginThrottle } from './throttle';
 
 const REFUSED = 'اسم المستخدم أو كلمة المرور غير صحيحة';
@@ -83,7 +84,8 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
       // Sent in a form compressed once per version of the list.
       const encoding =
         negotiate(String(req.headers['accept-encoding'] ?? ''), ['br', 'gzip']) ?? 'identity';
-      reply.type(JSON_TYPE).header('Vary', 'Accept-Encoding');
+      reply.type(JSON_TYPE);
+      addVary(reply, 'Accept-Encoding');
       if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
       return reply.send(body.encoded(encoding));
     },

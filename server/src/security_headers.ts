@@ -74,3 +74,10 @@ export function frameworkErrors(err: FastifyError, req: FastifyRequest, reply: F
     .headers({ ...securityHeaders(req.url), 'Cache-Control': 'no-store' })
     .send({ error: STATUS_CODES[400] });
 }
+
+/** Adds to Vary instead of replacing what CORS put there. */
+export function addVary(reply: FastifyReply, name: string): void {
+  const now = String(reply.getHeader('Vary') ?? '');
+  if (!now.toLowerCase().includes(name.toLowerCase()))
+    reply.header('Vary', now ? `${now}, ${name}` : name);
+}

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX } from '../../src/core/network/protocol';
 
 import { precompress } from './precompress';
+import { addVary } from './security_headers';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -78,7 +79,7 @@ export function loadWebBuild(dir: string): Map<string, WebFile> {
 
 function send(req: FastifyRequest, reply: FastifyReply, file: WebFile) {
   reply.header('Cache-Control', file.cacheControl).header('ETag', file.etag);
-  if (file.br || file.gzip) reply.header('Vary', 'Accept-Encoding');
+  if (file.br || file.gzip) addVary(reply, 'Accept-Encoding');
   if (req.headers['if-none-match'] === file.etag) return reply.code(304).send();
   const offered = (['br', 'gzip'] as const).filter((e) => file[e]);
   const encoding = offered.length

@@ -1,3 +1,4 @@
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { PassThrough } from 'node:stream';
 
@@ -55,3 +56,18 @@ export const login = (s: TestServer, email: string, password: string, forwardedF
     `${PATHS.login}?email=${encodeURIComponent(email)}&password=${encodeURIComponent(password)}`,
     forwardedFor ? { 'X-Forwarded-For': forwardedFor } : undefined,
   );
+
+/** A GET whose body is left as sent (fetch would decompress it). */
+export function getBytes(
+  port: number,
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) =>
+    httpGet({ host: '127.0.0.1', port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject),
+  );
+}
