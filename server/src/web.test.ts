@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { PATHS } from '../../src/core/network/protocol';
+import { API_PREFIX, PATHS } from '../../src/core/network/protocol';
 
 import { CSP } from './security_headers';
 import { IMMUTABLE } from './static_files';
@@ -99,7 +99,7 @@ describe('headers of each kind of reply', () => {
     { kind: 'a refused API query', send: () => s.get(PATHS.ranges), status: 400, ...api },
     {
       kind: 'an unknown API path',
-      send: () => s.get('/sys/module/Apps/nothing.php'),
+      send: () => s.get(`${API_PREFIX}/nothing.php`),
       status: 404,
       ...api,
     },
