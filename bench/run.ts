@@ -11,6 +11,7 @@ import * as lighthouse from './lighthouse';
 import * as ordersArea from './orders_area';
 import * as scroll from './scroll';
 import * as server from './server';
+import * as signInLoad from './signin_load';
 
 const OUT = resolve(ROOT, 'artifacts/bench');
 mkdirSync(OUT, { recursive: true });
@@ -31,6 +32,7 @@ Object.assign(summary, await releaseBundles.run());
 ensureWebBuild();
 process.env.E2E_SKIP_BUILD = '1';
 Object.assign(summary, await server.run());
+Object.assign(summary, await signInLoad.run());
 Object.assign(summary, await ordersArea.run());
 Object.assign(summary, await scroll.run());
 Object.assign(summary, await lighthouse.run());
