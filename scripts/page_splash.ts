@@ -23,8 +23,8 @@ async function fontFace(family: string, file: string, text: string) {
 const picture = readFileSync('assets/images/doctoImage.jpeg').toString('base64');
 const html = (text: string) => text.replace(/\n/g, '<br />');
 
-// Laid out as the app's splash lays itself out, so the hand-over does not move a pixel.
-// The grow-in is the app's ease-in-out: an ease-in to half size, then an ease-out.
+// Laid out as the app's splash lays itself out. The grow-in is the app's ease-in-out: an
+// ease-in to half size, then an ease-out.
 const style = [
   await fontFace('Cairo_700Bold', '700Bold/Cairo_700Bold.ttf', DIRECTOR_NAME),
   await fontFace('Cairo_400Regular', '400Regular/Cairo_400Regular.ttf', DIRECTOR_ABOUT),
@@ -34,6 +34,7 @@ const style = [
   '#page-splash p{margin:0;text-align:center;white-space:nowrap}',
   '#page-splash .name{margin-top:20px;font:22px/34px Cairo_700Bold;color:#1d1b1e}',
   '#page-splash .about{margin-top:12px;font:16px/28px Cairo_400Regular;color:#424242}',
+  '@media (prefers-reduced-motion:reduce){#page-splash>div{animation:none}}',
   '@keyframes page-splash-grow{0%{transform:scale(.01);animation-timing-function:cubic-bezier(.42,0,1,1)}50%{transform:scale(.505);animation-timing-function:cubic-bezier(0,0,.58,1)}100%{transform:scale(1)}}',
 ].join('\n      ');
 

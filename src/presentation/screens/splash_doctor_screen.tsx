@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { removePageSplash, sinceFirstFrame } from '../../platform/page_splash';
+import { hasPageSplash, removePageSplash, sinceFirstFrame } from '../../platform/page_splash';
 import { RtlView } from '../../platform/rtl_view';
 import { FONTS } from '../../platform/theme';
 import { useAppNavigation } from '../navigation/routes';
@@ -16,32 +16,37 @@ const GROW_MS = 2000;
 /** Presents the lab's director, then hands over to the sign-in gate for good. */
 export function SplashDoctorScreen() {
   const navigation = useAppNavigation();
-  // On the web the page drew the first frames: carry on from where it is by now.
-  const [shownMs] = useState(sinceFirstFrame);
-  const [progress] = useState(() => new Animated.Value(Math.min(1, shownMs / GROW_MS)));
-  const [scale] = useState(() =>
-    progress.interpolate({
-      inputRange: [0, 1],
-      outputRange: [0, 1],
-      easing: Easing.inOut(Easing.ease),
-    }),
-  );
+  const [scale] = useState(() => new Animated.Value(0));
+  // On the web the page's own HTML draws the splash from its first frame; it stays up
+  // until the gate replaces it, and the 3 seconds count from that frame.
+  const [onPage] = useState(hasPageSplash);
 
   useEffect(() => {
-    const grow = Animated.timing(progress, {
+    if (onPage) {
+      const timer = setTimeout(
+        () => navigation.replace('Gate'),
+        Math.max(0, SPLASH_MS - sinceFirstFrame()),
+      );
+      return () => {
+        clearTimeout(timer);
+        removePageSplash();
+      };
+    }
+    const grow = Animated.timing(scale, {
       toValue: 1,
-      duration: Math.max(0, GROW_MS - shownMs),
-      easing: Easing.linear,
+      duration: GROW_MS,
+      easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });
     grow.start();
-    const timer = setTimeout(() => navigation.replace('Gate'), Math.max(0, SPLASH_MS - shownMs));
+    const timer = setTimeout(() => navigation.replace('Gate'), SPLASH_MS);
     return () => {
       clearTimeout(timer);
       grow.stop();
-      removePageSplash();
     };
-  }, [navigation, progress, shownMs]);
+  }, [navigation, scale, onPage]);
+
+  if (onPage) return <View style={styles.screen} />;
 
   return (
     <SafeScreen bodyColor="#FFFFFF" statusBar="dark">
@@ -52,8 +57,6 @@ export function SplashDoctorScreen() {
             style={styles.picture}
             resizeMode="cover"
             accessibilityLabel="صورة الدكتور"
-            onLoad={removePageSplash}
-            onError={removePageSplash}
           />
           <Text style={styles.name}>{DIRECTOR_NAME}</Text>
           <Text style={styles.about}>{DIRECTOR_ABOUT}</Text>
