@@ -39,7 +39,8 @@ async function audit(url: string, labId: string) {
       page,
     );
     const lhr = result!.lhr;
-    if (process.env.BENCH_LHR) (await import('node:fs')).writeFileSync(process.env.BENCH_LHR, JSON.stringify(lhr));
+    if (process.env.BENCH_LHR)
+      (await import('node:fs')).writeFileSync(process.env.BENCH_LHR, JSON.stringify(lhr));
     return {
       score: lhr.categories.performance.score ?? 0,
       lcp: lhr.audits['largest-contentful-paint'].numericValue ?? 0,
