@@ -2,6 +2,7 @@ import type { ApiService } from '../../core/network/api_service';
 import { AppException } from '../../core/network/app_exception';
 import { messageOf } from '../../core/network/failure_text';
 import type { JsonMap } from '../../core/network/json';
+import { PATHS } from '../../core/network/protocol';
 import { encodeQueryComponent as q } from '../../core/network/query';
 import { baseUrl as defaultBaseUrl } from '../../platform/config';
 import { debugLog } from '../../platform/debug_log';
@@ -12,14 +13,7 @@ import { LabCommand } from '../models/lab_command';
 import { ReferenceRanges } from '../models/reference_ranges';
 import { ResultModel } from '../models/result_model';
 
-const API = '/sys/module/Apps';
-export const PATHS = {
-  labList: `${API}/listlabResults.php`,
-  search: `${API}/listlResultsPname.php`,
-  day: `${API}/listResultsDate.php`,
-  results: `${API}/listResults.php`,
-  ranges: `${API}/listlResultsRange.php`,
-} as const;
+export { PATHS };
 
 export const ERROR_TOAST = {
   duration: 'short',
