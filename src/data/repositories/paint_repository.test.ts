@@ -11,7 +11,7 @@ import { makeApiService, MemoryPreferences } from '../../test_support/fakes';
 import { makeOrder, makeRange, makeResult } from '../../test_support/lab_fixtures';
 import { startLabServer } from '../../test_support/lab_server';
 
-import { LOGIN_PATH, AuthRepository } from './auth_repository';
+import { AuthRepository } from './auth_repository';
 import { ERROR_TOAST, PaintRepository, PATHS } from './paint_repository';
 
 let server: CannedServer;
@@ -222,10 +222,11 @@ describe('against the lab server stand-in', () => {
       UserPreferences.setStore(new MemoryPreferences());
       const { api } = makeApiService();
       const auth = new AuthRepository(api, lab.baseUrl);
-      expect(LOGIN_PATH).toContain('loginExec');
+      expect(await auth.login('demo', 'wrong')).toMatchObject({ success: false });
       const signed = await auth.login('demo', 'pw-for-test');
-      expect(signed.success).toBe(true);
       const labId = (await UserPreferences.store.getString('IdLab'))!;
+      expect(labId).toMatch(/\S/);
+      expect(signed).toEqual({ success: true, data: expect.objectContaining({ IdLab: labId }) });
       const { repo } = makeRepo(lab.baseUrl);
       const orders = await repo.getLabList(labId);
       expect(orders).toHaveLength(60);
