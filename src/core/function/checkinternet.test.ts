@@ -36,6 +36,39 @@ describe('checkInternet', () => {
   });
 });
 
+describe('checkInternet with the request resolver over real HTTP', () => {
+  let server: CannedServer;
+  beforeAll(async () => {
+    server = await startCannedServer();
+    server.reply('/', { status: 404, body: '' });
+  });
+  afterAll(() => server.close());
+  const connectivity = { connectionKinds: async () => ['wifi'] };
+  const hostOf = (url: string) => new URL(url).host;
+
+  it.each<[string, () => string, boolean]>([
+    ['a host that answers, whatever its status', () => hostOf(server.baseUrl), true],
+    ['a refused connection', () => '127.0.0.1:1', false],
+    ['no host at all', () => '', false],
+  ])('%s', async (_n, host, expected) => {
+    const resolver = new RequestHostResolver('http', 2_000);
+    expect(await checkInternet({ connectivity, resolver, host: host() })).toBe(expected);
+  });
+
+  it('a host that never answers times out into a socket failure: offline', async () => {
+    const hanging = await startCannedServer();
+    hanging.reply('/', { hang: true });
+    try {
+      const resolver = new RequestHostResolver('http', 200);
+      const host = hostOf(hanging.baseUrl);
+      await expect(resolver.lookup(host)).rejects.toBeInstanceOf(SocketError);
+      expect(await checkInternet({ connectivity, resolver, host })).toBe(false);
+    } finally {
+      await hanging.close();
+    }
+  });
+});
+
 describe('RequestHostResolver', () => {
   let server: CannedServer;
   let host: string;

@@ -74,7 +74,7 @@ export class ApiService {
       const parsed: unknown = JSON.parse(text);
       debugLog(() => JSON.stringify(parsed));
       if (!isJsonMap(parsed)) {
-        throw new FormatError(`Expected a JSON object, got ${kindOf(parsed)}`);
+        throw new FormatError(`ردّ الخادم ليس كائن JSON (وصل: ${kindOf(parsed)}).`);
       }
       return parsed;
     }
