@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { ensureWebBuild, ROOT } from '../e2e/support';
+import * as releaseBundles from '../scripts/check_bundles';
 
 import * as bundle from './bundle';
 import * as lighthouse from './lighthouse';
@@ -26,6 +27,7 @@ for (const name of ['request_overhead', 'decoding']) {
   if (existsSync(file)) summary[name] = JSON.parse(readFileSync(file, 'utf8'));
 }
 Object.assign(summary, await bundle.run());
+Object.assign(summary, await releaseBundles.run());
 ensureWebBuild();
 process.env.E2E_SKIP_BUILD = '1';
 Object.assign(summary, await server.run());

@@ -1,4 +1,5 @@
 import type { ApiService } from '../../core/network/api_service';
+import { messageOf } from '../../core/network/failure_text';
 import type { JsonMap } from '../../core/network/json';
 import { PATHS } from '../../core/network/protocol';
 import { encodeQueryComponent as q } from '../../core/network/query';
@@ -24,7 +25,7 @@ export class AuthRepository {
       }
       return { success: false, message: map.message ?? 'Login failed' };
     } catch (e) {
-      return { success: false, message: String(e) };
+      return { success: false, message: messageOf(e) };
     }
   }
 

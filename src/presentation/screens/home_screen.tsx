@@ -1,4 +1,5 @@
 import { format } from 'date-fns/format';
+import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Button, Icon, Tooltip } from 'react-native-paper';
@@ -56,13 +57,16 @@ export function HomeScreen() {
 
   const logout = () => {
     void auth.logout();
+    home.reset();
     // Nothing of the lab's orders stays reachable with the back button.
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
 
   return (
-    <SafeAreaView style={styles.safe} edges={['top']}>
-      <View style={styles.screen}>
+    <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+      <StatusBar style="light" />
+      {/* The orders end above the home indicator. */}
+      <SafeAreaView style={styles.screen} edges={['bottom']}>
         <AccentAppBar title="نتائج التحاليل" titleColor="#FFFFFF">
           <Tooltip title="عن المخبر">
             <Appbar.Action
@@ -127,7 +131,7 @@ export function HomeScreen() {
             presentationStyle="pageSheet"
           />
         ) : null}
-      </View>
+      </SafeAreaView>
     </SafeAreaView>
   );
 }

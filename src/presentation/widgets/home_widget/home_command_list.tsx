@@ -7,6 +7,7 @@ import { Refreshable } from '../../../platform/pull_to_refresh';
 import { ACCENT } from '../../../platform/theme';
 import { HomeCubit } from '../../cubits/home/home_cubit';
 import { cardHeight } from '../analysis_card_widget';
+import { CustomErrorWidget } from '../custom_error_widget';
 import { EmptyListWidget } from '../empty_list_widget';
 import { LoadingWidget } from '../loading_widget';
 
@@ -77,7 +78,7 @@ export function HomeCommandList() {
       phoneView={phoneView}
       tabletView={tabletView}
       loadingView={<LoadingWidget />}
-      onRetry={() => void cubit.fetchLabCommands()}
+      errorView={<CustomErrorWidget onRetry={() => void cubit.fetchLabCommands()} />}
     />
   );
 }
