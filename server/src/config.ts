@@ -115,6 +115,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
 
 export function helpText(): string {
   const lines = ['Lab server stand-in. Settings (environment variables):', ''];
-  for (const s of SETTINGS) lines.push(`  ${s.name.padEnd(18)} ${s.help} (default: ${s.default})`);
+  for (const s of SETTINGS) lines.push(`  ${s.name.padEnd(19)} ${s.help} (default: ${s.default})`);
   return lines.join('\n');
 }
