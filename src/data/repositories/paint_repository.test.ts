@@ -6,7 +6,7 @@ import { makeApiService, MemoryPreferences } from '../../test_support/fakes';
 import { makeOrder, makeRange, makeResult } from '../../test_support/lab_fixtures';
 import { startLabServer } from '../../test_support/lab_server';
 
-import { LOGIN_PATH, AuthRepository } from './auth_repository';
+import { AuthRepository } from './auth_repository';
 import { ERROR_TOAST, PaintRepository, PATHS } from './paint_repository';
 
 let server: CannedServer;
@@ -210,9 +210,12 @@ describe('against the lab server stand-in', () => {
       UserPreferences.setStore(new MemoryPreferences());
       const { api } = makeApiService();
       const auth = new AuthRepository(api, lab.baseUrl);
-      expect(LOGIN_PATH).toContain('loginExec');
+      // The stand-in answers only at the protocol's own path: a wrong one would not sign in.
       const signed = await auth.login('demo', 'pw-for-test');
-      expect(signed.success).toBe(true);
+      expect(signed).toEqual({
+        success: true,
+        data: { success: 1, IdLab: expect.stringMatching(/^[0-9a-f]{32}$/) },
+      });
       const labId = (await UserPreferences.store.getString('IdLab'))!;
       const { repo } = makeRepo(lab.baseUrl);
       const orders = await repo.getLabList(labId);
