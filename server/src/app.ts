@@ -56,9 +56,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler(
     (err: { message?: string; statusCode?: number; validation?: unknown }, req, reply) => {
-      // A query that fails its schema gets the route's empty list, as the app expects.
-      const member = req.routeOptions.config.emptyMember;
-      if (err.validation && member) return reply.code(400).send({ [member]: [] });
+      // A query that fails its schema gets the route's own reply (an empty list), as the app expects.
+      const invalid = req.routeOptions.config.invalidQuery;
+      if (err.validation && invalid) return reply.code(invalid.status).send(invalid.body);
       req.log.error({ err: { message: err.message } }, 'request failed');
       const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
       return reply.code(status).send({ error: 'تعذر تنفيذ الطلب' });
