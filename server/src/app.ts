@@ -25,11 +25,6 @@ export interface AppOptions {
   hashing?: LimitFunction;
 }
 
-/** Fastify takes a hop count at run time but not in its types: the same rule as a function. */
-function trustProxyOption(t: TrustProxy) {
-  return typeof t === 'number' ? (_address: string, hop: number) => hop < t : t;
-}
-
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logStream
@@ -41,7 +36,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           },
         }
       : false,
-    trustProxy: trustProxyOption(options.trustProxy ?? false),
+    trustProxy: options.trustProxy ?? false,
     clientErrorHandler,
     frameworkErrors,
   });
