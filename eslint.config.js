@@ -38,12 +38,6 @@ const widgetZones = [
   },
 ];
 
-// Still look up the holder and the navigator themselves, until they take an `onOpen`.
-const widgetsNotYetOnProps = [
-  'src/presentation/widgets/home_widget/order_card.tsx',
-  'src/presentation/widgets/home_widget/home_command_list.tsx',
-];
-
 const restrictedPaths = (zones) => ['error', { basePath: __dirname, zones }];
 
 module.exports = defineConfig([
@@ -80,7 +74,6 @@ module.exports = defineConfig([
   },
   {
     files: ['src/presentation/widgets/**'],
-    ignores: widgetsNotYetOnProps,
     rules: { 'import/no-restricted-paths': restrictedPaths([...layerZones, ...widgetZones]) },
   },
   {
