@@ -223,7 +223,12 @@ describe('against the lab server stand-in', () => {
       const { api } = makeApiService();
       const auth = new AuthRepository(api, lab.baseUrl);
       expect(await auth.login('demo', 'wrong')).toMatchObject({ success: false });
+      // The stand-in answers only at the protocol's own path: a wrong one would not sign in.
       const signed = await auth.login('demo', 'pw-for-test');
+      expect(signed).toEqual({
+        success: true,
+        data: { success: 1, IdLab: expect.stringMatching(/^[0-9a-f]{32}$/) },
+      });
       const labId = (await UserPreferences.store.getString('IdLab'))!;
       expect(labId).toMatch(/\S/);
       expect(signed).toEqual({ success: true, data: expect.objectContaining({ IdLab: labId }) });
