@@ -9,7 +9,9 @@ import * as releaseBundles from '../scripts/check_bundles';
 import * as bundle from './bundle';
 import * as lighthouse from './lighthouse';
 import * as ordersArea from './orders_area';
+import * as scroll from './scroll';
 import * as server from './server';
+import * as signInLoad from './signin_load';
 
 const OUT = resolve(ROOT, 'artifacts/bench');
 mkdirSync(OUT, { recursive: true });
@@ -30,7 +32,9 @@ Object.assign(summary, await releaseBundles.run());
 ensureWebBuild();
 process.env.E2E_SKIP_BUILD = '1';
 Object.assign(summary, await server.run());
+Object.assign(summary, await signInLoad.run());
 Object.assign(summary, await ordersArea.run());
+Object.assign(summary, await scroll.run());
 Object.assign(summary, await lighthouse.run());
 
 writeFileSync(resolve(OUT, 'summary.json'), `${JSON.stringify(summary, null, 2)}\n`);
