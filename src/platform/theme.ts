@@ -1,9 +1,16 @@
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { useColorScheme } from 'react-native';
+import {
+  configureFonts,
+  MD3DarkTheme,
+  MD3LightTheme,
+  type MD3Theme,
+  useTheme,
+} from 'react-native-paper';
 
 import generated from './theme_colors.json';
 
 export const SEED_COLOR = '#673AB7';
-/** App bars of the data screens and primary buttons. */
+/** App bars of the data screens and primary buttons, in both schemes. */
 export const ACCENT = '#D13C30';
 export const ACCENT_TINT = 'rgba(209, 60, 48, 0.14)';
 export const ERROR_RED = '#F44336';
@@ -16,8 +23,78 @@ export const FONTS = {
   bold: 'Cairo_700Bold',
 } as const;
 
-export const theme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, ...generated },
-  fonts: configureFonts({ config: { fontFamily: FONTS.regular } }),
+/** Colours of the app's own views beside the generated Material ones. */
+export interface AppColors {
+  accent: string;
+  onAccent: string;
+  accentTint: string;
+  /** Secondary texts and icons on the screen's surface. */
+  grey: string;
+  infoBlue: string;
+  errorRed: string;
+  /** Placement of a value inside its band, and outside it. */
+  inRange: string;
+  outOfRange: string;
+  bone: string;
+  /** The screen's background behind cards. */
+  screen: string;
+  card: string;
+}
+
+export type AppTheme = MD3Theme & { colors: MD3Theme['colors'] & AppColors };
+export type SchemeName = 'light' | 'dark';
+
+export const APP_COLORS: Record<SchemeName, AppColors> = {
+  light: {
+    accent: ACCENT,
+    onAccent: '#FFFFFF',
+    accentTint: ACCENT_TINT,
+    grey: GREY,
+    infoBlue: INFO_BLUE,
+    errorRed: ERROR_RED,
+    inRange: '#1B5E20',
+    outOfRange: '#B3261E',
+    bone: '#E3E3E3',
+    screen: '#FAFAFA',
+    card: generated.light.surface,
+  },
+  dark: {
+    accent: ACCENT,
+    onAccent: '#FFFFFF',
+    accentTint: 'rgba(209, 60, 48, 0.30)',
+    grey: '#ABABAB',
+    infoBlue: '#64B5F6',
+    errorRed: '#FF8A80',
+    inRange: '#81C784',
+    outOfRange: '#FFB4AB',
+    bone: '#3B383E',
+    screen: generated.dark.background,
+    card: '#2B292F',
+  },
 };
+
+const fonts = configureFonts({ config: { fontFamily: FONTS.regular } });
+
+export const lightTheme: AppTheme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, ...generated.light, ...APP_COLORS.light },
+  fonts,
+};
+
+export const darkTheme: AppTheme = {
+  ...MD3DarkTheme,
+  dark: true,
+  colors: { ...MD3DarkTheme.colors, ...generated.dark, ...APP_COLORS.dark },
+  fonts,
+};
+
+/** The light theme; views that follow the system setting read `useAppTheme`. */
+export const theme = lightTheme;
+
+/** The theme of the system's light or dark setting. */
+export function useSchemeTheme(): AppTheme {
+  return useColorScheme() === 'dark' ? darkTheme : lightTheme;
+}
+
+/** The theme in force below the app's theme provider. */
+export const useAppTheme = () => useTheme<AppTheme>();

@@ -44,13 +44,15 @@ describe('LabResultScreen', () => {
 
   it('starts the ranges request before opening the ranges screen', async () => {
     const app = await showResults([
-      new ResultModel({ testName: 'HGB', testResult: '14', testid: 'HGB' }),
+      new ResultModel({ testName: 'HGB', testResult: '14.7', resultUnit: 'g/dL', testid: 'HGB' }),
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'القيم المرجعية: HGB' }));
     expect(app.repo.calls.at(-1)).toEqual({ op: 'getReferenceRange', args: ['HGB'] });
     expect(app.home.state.statusRequest).toBe(StatusRequest.loading);
     expect(await screen.findByLabelText('جار التحميل')).toBeTruthy();
     expect(screen.getByText('HGB')).toBeTruthy();
+    // The tapped value travels with the navigation and stands above the bands.
+    expect(screen.getByLabelText('النتيجة: 14.7 g/dL')).toBeTruthy();
   });
 
   it('a result without test id asks for the empty id and opens an untitled ranges screen', async () => {

@@ -27,7 +27,12 @@ export function LabResultScreen({ title, commandId }: { title: string; commandId
     const testId = result.testid ?? '';
     // Asked before the push: the ranges screen never shows an earlier test's ranges.
     void cubit.getReferenceRange(testId);
-    navigation.push('ReferenceRanges', { title: result.testName ?? '', testId });
+    navigation.push('ReferenceRanges', {
+      title: result.testName ?? '',
+      testId,
+      value: result.testResult,
+      unit: result.resultUnit,
+    });
   };
 
   return (

@@ -8,6 +8,8 @@ import { ACCENT_TINT, FONTS, GREY } from '../../platform/theme';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
 import { AccentAppBar } from '../widgets/accent_app_bar';
+import { RangePlacement } from '../widgets/ranges/range_placement';
+import { ResultValueHeader } from '../widgets/ranges/result_value_header';
 import { StatusListView } from '../widgets/status_list_view';
 
 const WOMAN_HEALTH_WORKER = '\u{1F469}\u200D\u2695\uFE0F';
@@ -43,7 +45,7 @@ function _buildAgeRange(start?: string, end?: string): string {
   return `${s} - ${e}`;
 }
 
-function _buildCard(range: ReferenceRanges) {
+function _buildCard(range: ReferenceRanges, value?: string) {
   return (
     <Card mode="elevated" elevation={2} style={styles.card}>
       <View style={styles.row}>
@@ -66,24 +68,37 @@ function _buildCard(range: ReferenceRanges) {
           </View>
         </View>
       </View>
+      <RangePlacement value={value} lowValue={range.lowValue} highValue={range.highValue} />
     </Card>
   );
 }
 
 /** The reference ranges of one test, by sex and age. */
-export function ReferenceRangesScreen({ title, testId }: { title: string; testId: string }) {
+export function ReferenceRangesScreen({
+  title,
+  testId,
+  value,
+  unit,
+}: {
+  title: string;
+  testId: string;
+  value?: string;
+  unit?: string;
+}) {
   const cubit = useCubit(HomeCubit);
   const { statusRequest, ranges } = useCubitState(cubit);
   const navigation = useAppNavigation();
   return (
     <View style={styles.screen}>
       <AccentAppBar title={title} onBack={navigation.goBack} />
+      {value !== undefined ? <ResultValueHeader value={value} unit={unit} /> : null}
       <StatusListView
         status={statusRequest}
         items={ranges}
         placeholderCount={10}
         renderPlaceholder={() => _buildCard(placeholder())}
-        renderItem={_buildCard}
+        renderItem={(range) => _buildCard(range, value)}
+        emptyText="لا توجد قيم مرجعية لهذا التحليل"
         onRefresh={() => void cubit.getReferenceRange(testId)}
       />
     </View>
