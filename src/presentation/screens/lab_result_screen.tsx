@@ -9,6 +9,8 @@ import { AccentAppBar } from '../widgets/accent_app_bar';
 import { ResultCard } from '../widgets/result/result_card';
 import { StatusListView } from '../widgets/status_list_view';
 
+import { ShareResultsAction } from './results_report';
+
 const placeholder = () =>
   new ResultModel({
     testName: 'tovel',
@@ -37,7 +39,9 @@ export function LabResultScreen({ title, commandId }: { title: string; commandId
 
   return (
     <View style={styles.screen}>
-      <AccentAppBar title={title} titleColor="#FFFFFF" onBack={navigation.goBack} />
+      <AccentAppBar title={title} titleColor="#FFFFFF" onBack={navigation.goBack}>
+        <ShareResultsAction title={title} commandId={commandId} />
+      </AccentAppBar>
       <StatusListView
         status={resultStatus}
         items={resultModel}

@@ -9,11 +9,10 @@ import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
 import { AccentAppBar } from '../widgets/accent_app_bar';
 import { RangePlacement } from '../widgets/ranges/range_placement';
+import { ageText, boundsText, sexLabel, sexSymbol } from '../widgets/ranges/range_texts';
 import { ResultValueHeader } from '../widgets/ranges/result_value_header';
 import { StatusListView } from '../widgets/status_list_view';
 
-const WOMAN_HEALTH_WORKER = '\u{1F469}\u200D\u2695\uFE0F';
-const MAN_HEALTH_WORKER = '\u{1F468}\u200D\u2695\uFE0F';
 const placeholder = () =>
   new ReferenceRanges({
     rsex: 'enerwr',
@@ -24,26 +23,7 @@ const placeholder = () =>
     endage: '12',
   });
 
-function sexSymbol(rsex?: string): string {
-  if (rsex === 'FEMALE') return WOMAN_HEALTH_WORKER;
-  if (rsex === 'MALE') return MAN_HEALTH_WORKER;
-  return '';
-}
-
-function sexLabel(rsex?: string): string {
-  if (rsex === 'FEMALE') return 'انثى';
-  if (rsex === 'MALE') return 'ذكر';
-  return rsex ?? '';
-}
-
-function _buildAgeRange(start?: string, end?: string): string {
-  const s = start ?? '';
-  const e = end ?? '';
-  if (s.length === 0 && e.length === 0) return 'غير محدد';
-  if (s.length === 0) return `أقل من ${e}`;
-  if (e.length === 0) return `أكثر من ${s}`;
-  return `${s} - ${e}`;
-}
+const _buildAgeRange = ageText;
 
 function _buildCard(range: ReferenceRanges, value?: string) {
   return (
@@ -62,9 +42,7 @@ function _buildCard(range: ReferenceRanges, value?: string) {
           </View>
           <View style={styles.line}>
             <BoneIcon source="chart-line" size={18} color={GREY} />
-            <BoneText style={styles.lineText}>
-              {`القيمة المرجعية: ${range.lowValue ?? '-'} - ${range.highValue ?? '-'}`}
-            </BoneText>
+            <BoneText style={styles.lineText}>{`القيمة المرجعية: ${boundsText(range)}`}</BoneText>
           </View>
         </View>
       </View>
