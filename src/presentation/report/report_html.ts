@@ -139,13 +139,13 @@ const CSS = `
 .lab-report th { text-align: start; font-weight: 700; padding: 4pt 6pt; border: 1pt solid #000; background: #e6e6e6; }
 .lab-report td { vertical-align: top; padding: 4pt 6pt; border: 0.75pt solid #444; overflow-wrap: anywhere; }
 .lab-report tr { break-inside: avoid; page-break-inside: avoid; }
-.lab-report td.name { width: 24%; font-weight: 700; }
+.lab-report td.name { width: 22%; font-weight: 700; }
 .lab-report td.value { width: 12%; font-weight: 700; }
-.lab-report td.unit { width: 11%; }
+.lab-report td.unit { width: 10%; }
 .lab-report table.bands { width: 100%; border-collapse: collapse; }
 .lab-report table.bands td { border: none; padding: 0 0 1pt 6pt; }
-.lab-report table.bands td.sex { width: 16%; font-weight: 700; }
-.lab-report table.bands td.age { width: 30%; }
+.lab-report table.bands td.sex { width: 14%; font-weight: 700; }
+.lab-report table.bands td.age { width: 34%; white-space: nowrap; }
 .lab-report table.bands td.bounds { width: 22%; white-space: nowrap; }
 .lab-report td.placement { white-space: nowrap; }
 .lab-report td.placement.out, .lab-report td.failed { font-weight: 700; }
