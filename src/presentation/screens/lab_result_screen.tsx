@@ -1,12 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { ResultModel } from '../../data/models/result_model';
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
+import { ACCENT, theme } from '../../platform/theme';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
 import { AccentAppBar } from '../widgets/accent_app_bar';
 import { ResultCard } from '../widgets/result/result_card';
+import { SafeScreen } from '../widgets/safe_screen';
 import { StatusListView } from '../widgets/status_list_view';
 
 import { ShareResultsAction } from './results_report';
@@ -38,10 +40,16 @@ export function LabResultScreen({ title, commandId }: { title: string; commandId
   };
 
   return (
-    <View style={styles.screen}>
-      <AccentAppBar title={title} titleColor="#FFFFFF" onBack={navigation.goBack}>
-        <ShareResultsAction title={title} commandId={commandId} />
-      </AccentAppBar>
+    <SafeScreen
+      barColor={ACCENT}
+      bodyColor={theme.colors.background}
+      statusBar="light"
+      bar={
+        <AccentAppBar title={title} titleColor="#FFFFFF" onBack={navigation.goBack}>
+          <ShareResultsAction title={title} commandId={commandId} />
+        </AccentAppBar>
+      }
+    >
       <StatusListView
         status={resultStatus}
         items={resultModel}
@@ -60,11 +68,10 @@ export function LabResultScreen({ title, commandId }: { title: string; commandId
           </TouchableRipple>
         )}
       />
-    </View>
+    </SafeScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   tap: { borderRadius: 14 },
 });

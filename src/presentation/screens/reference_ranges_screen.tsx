@@ -4,13 +4,14 @@ import { Card, Text } from 'react-native-paper';
 import { ReferenceRanges } from '../../data/models/reference_ranges';
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
 import { BoneAvatar, BoneIcon, BoneText } from '../../platform/skeleton';
-import { ACCENT_TINT, FONTS, GREY } from '../../platform/theme';
+import { ACCENT, ACCENT_TINT, FONTS, GREY, theme } from '../../platform/theme';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
 import { AccentAppBar } from '../widgets/accent_app_bar';
 import { RangePlacement } from '../widgets/ranges/range_placement';
 import { ageText, boundsText, sexLabel, sexSymbol } from '../widgets/ranges/range_texts';
 import { ResultValueHeader } from '../widgets/ranges/result_value_header';
+import { SafeScreen } from '../widgets/safe_screen';
 import { StatusListView } from '../widgets/status_list_view';
 
 const placeholder = () =>
@@ -67,8 +68,12 @@ export function ReferenceRangesScreen({
   const { statusRequest, ranges } = useCubitState(cubit);
   const navigation = useAppNavigation();
   return (
-    <View style={styles.screen}>
-      <AccentAppBar title={title} onBack={navigation.goBack} />
+    <SafeScreen
+      barColor={ACCENT}
+      bodyColor={theme.colors.background}
+      statusBar="light"
+      bar={<AccentAppBar title={title} onBack={navigation.goBack} />}
+    >
       {value !== undefined ? <ResultValueHeader value={value} unit={unit} /> : null}
       <StatusListView
         status={statusRequest}
@@ -79,12 +84,11 @@ export function ReferenceRangesScreen({
         emptyText="لا توجد قيم مرجعية لهذا التحليل"
         onRefresh={() => void cubit.getReferenceRange(testId)}
       />
-    </View>
+    </SafeScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 14 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   symbol: { fontSize: 30, lineHeight: 38 },
