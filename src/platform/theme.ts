@@ -14,7 +14,8 @@ export const SEED_COLOR = '#673AB7';
 export const ACCENT = '#D13C30';
 export const ACCENT_TINT = 'rgba(209, 60, 48, 0.14)';
 export const ERROR_RED = '#F44336';
-export const INFO_BLUE = '#2196F3';
+// Material blue 700: blue 500 reads below 3:1 on the light card tints.
+export const INFO_BLUE = '#1976D2';
 export const GREY = '#757575';
 
 export const FONTS = {
@@ -38,7 +39,22 @@ export interface AppColors {
   bone: string;
   /** The screen's background behind cards. */
   screen: string;
+  /** Behind the sign-in card. */
+  backdrop: string;
   card: string;
+  /** Order cards' own tint and their second line. */
+  cardTint: string;
+  subtitle: string;
+  /** Text fields drawn by the app (search, sign-in). */
+  field: string;
+  searchField: string;
+  fieldBorder: string;
+  placeholder: string;
+  /** Icons beside texts (search glass, expand chevrons). */
+  icon: string;
+  /** Running text on plain screens (splash, error screen). */
+  bodyText: string;
+  toast: string;
 }
 
 export type AppTheme = MD3Theme & { colors: MD3Theme['colors'] & AppColors };
@@ -56,7 +72,17 @@ export const APP_COLORS: Record<SchemeName, AppColors> = {
     outOfRange: '#B3261E',
     bone: '#E3E3E3',
     screen: '#FAFAFA',
+    backdrop: '#F2F2F2',
     card: generated.light.surface,
+    cardTint: '#F7F2FA',
+    subtitle: '#555555',
+    field: '#FFFFFF',
+    searchField: '#ECECEC',
+    fieldBorder: '#8A8A8A',
+    placeholder: '#616161',
+    icon: '#616161',
+    bodyText: '#424242',
+    toast: '#323232',
   },
   dark: {
     accent: ACCENT,
@@ -69,27 +95,36 @@ export const APP_COLORS: Record<SchemeName, AppColors> = {
     outOfRange: '#FFB4AB',
     bone: '#3B383E',
     screen: generated.dark.background,
+    backdrop: generated.dark.background,
     card: '#2B292F',
+    cardTint: '#2B292F',
+    subtitle: '#C9C5CD',
+    field: '#2B292F',
+    searchField: '#2B292F',
+    fieldBorder: '#8E8A93',
+    placeholder: '#A8A4AC',
+    icon: '#C9C5CD',
+    bodyText: '#DDD8DF',
+    toast: '#E6E1E5',
   },
 };
 
 const fonts = configureFonts({ config: { fontFamily: FONTS.regular } });
 
-export const lightTheme: AppTheme = {
+const lightTheme: AppTheme = {
   ...MD3LightTheme,
   colors: { ...MD3LightTheme.colors, ...generated.light, ...APP_COLORS.light },
   fonts,
 };
 
-export const darkTheme: AppTheme = {
+const darkTheme: AppTheme = {
   ...MD3DarkTheme,
   dark: true,
   colors: { ...MD3DarkTheme.colors, ...generated.dark, ...APP_COLORS.dark },
   fonts,
 };
 
-/** The light theme; views that follow the system setting read `useAppTheme`. */
-export const theme = lightTheme;
+export const themes: Record<SchemeName, AppTheme> = { light: lightTheme, dark: darkTheme };
 
 /** The theme of the system's light or dark setting. */
 export function useSchemeTheme(): AppTheme {

@@ -3,7 +3,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { ResultModel } from '../../data/models/result_model';
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
-import { ACCENT, theme } from '../../platform/theme';
+import { ACCENT, useAppTheme } from '../../platform/theme';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
 import { AccentAppBar } from '../widgets/accent_app_bar';
@@ -26,6 +26,7 @@ export function LabResultScreen({ title, commandId }: { title: string; commandId
   const cubit = useCubit(HomeCubit);
   const { resultStatus, resultModel } = useCubitState(cubit);
   const navigation = useAppNavigation();
+  const { colors } = useAppTheme();
 
   const open = (result: ResultModel) => {
     const testId = result.testid ?? '';
@@ -42,7 +43,7 @@ export function LabResultScreen({ title, commandId }: { title: string; commandId
   return (
     <SafeScreen
       barColor={ACCENT}
-      bodyColor={theme.colors.background}
+      bodyColor={colors.background}
       statusBar="light"
       bar={
         <AccentAppBar title={title} titleColor="#FFFFFF" onBack={navigation.goBack}>

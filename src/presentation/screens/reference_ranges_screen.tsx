@@ -4,7 +4,7 @@ import { Card, Text } from 'react-native-paper';
 import { ReferenceRanges } from '../../data/models/reference_ranges';
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
 import { BoneAvatar, BoneIcon, BoneText } from '../../platform/skeleton';
-import { ACCENT, ACCENT_TINT, FONTS, GREY, theme } from '../../platform/theme';
+import { ACCENT, FONTS, useAppTheme } from '../../platform/theme';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
 import { AccentAppBar } from '../widgets/accent_app_bar';
@@ -27,22 +27,27 @@ const placeholder = () =>
 const _buildAgeRange = ageText;
 
 function _buildCard(range: ReferenceRanges, value?: string) {
+  return <RangeCard range={range} value={value} />;
+}
+
+function RangeCard({ range, value }: { range: ReferenceRanges; value?: string }) {
+  const { colors } = useAppTheme();
   return (
     <Card mode="elevated" elevation={2} style={styles.card}>
       <View style={styles.row}>
-        <BoneAvatar size={56} color={ACCENT_TINT}>
+        <BoneAvatar size={56} color={colors.accentTint}>
           <Text style={styles.symbol}>{sexSymbol(range.rsex)}</Text>
         </BoneAvatar>
         <View style={styles.texts}>
           <BoneText style={styles.sex}>{sexLabel(range.rsex)}</BoneText>
           <View style={styles.line}>
-            <BoneIcon source="cake-variant" size={18} color={GREY} />
+            <BoneIcon source="cake-variant" size={18} color={colors.grey} />
             <BoneText style={styles.lineText}>
               {`العمر: ${_buildAgeRange(range.startage, range.endage)}`}
             </BoneText>
           </View>
           <View style={styles.line}>
-            <BoneIcon source="chart-line" size={18} color={GREY} />
+            <BoneIcon source="chart-line" size={18} color={colors.grey} />
             <BoneText style={styles.lineText}>{`القيمة المرجعية: ${boundsText(range)}`}</BoneText>
           </View>
         </View>
@@ -67,10 +72,11 @@ export function ReferenceRangesScreen({
   const cubit = useCubit(HomeCubit);
   const { statusRequest, ranges } = useCubitState(cubit);
   const navigation = useAppNavigation();
+  const { colors } = useAppTheme();
   return (
     <SafeScreen
       barColor={ACCENT}
-      bodyColor={theme.colors.background}
+      bodyColor={colors.background}
       statusBar="light"
       bar={<AccentAppBar title={title} onBack={navigation.goBack} />}
     >

@@ -3,7 +3,7 @@ import { Animated, Easing, Image, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { RtlView } from '../../platform/rtl_view';
-import { FONTS } from '../../platform/theme';
+import { FONTS, useAppTheme } from '../../platform/theme';
 import { useAppNavigation } from '../navigation/routes';
 import { SafeScreen } from '../widgets/safe_screen';
 
@@ -14,6 +14,7 @@ const GROW_MS = 2000;
 export function SplashDoctorScreen() {
   const navigation = useAppNavigation();
   const [scale] = useState(() => new Animated.Value(0));
+  const { colors, dark } = useAppTheme();
 
   useEffect(() => {
     const grow = Animated.timing(scale, {
@@ -31,7 +32,7 @@ export function SplashDoctorScreen() {
   }, [navigation, scale]);
 
   return (
-    <SafeScreen bodyColor="#FFFFFF" statusBar="dark">
+    <SafeScreen bodyColor={colors.background} statusBar={dark ? 'light' : 'dark'}>
       <RtlView style={styles.screen}>
         <Animated.View style={[styles.content, { transform: [{ scale }] }]}>
           <Image
@@ -41,7 +42,7 @@ export function SplashDoctorScreen() {
             accessibilityLabel="صورة الدكتور"
           />
           <Text style={styles.name}>{'الدكتور\nماروفين'}</Text>
-          <Text style={styles.about}>
+          <Text style={[styles.about, { color: colors.bodyText }]}>
             {
               'دكتور في الطب البشري\nاختصاصي بالتحاليل الطبية\nمن جامعة نيوكاسل\nو مستشفيات بريطانيا'
             }
@@ -53,7 +54,7 @@ export function SplashDoctorScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { alignItems: 'center' },
   picture: { width: 200, height: 200, borderRadius: 100 },
   name: {
@@ -63,5 +64,5 @@ const styles = StyleSheet.create({
     lineHeight: 34,
     textAlign: 'center',
   },
-  about: { marginTop: 12, fontSize: 16, lineHeight: 28, textAlign: 'center', color: '#424242' },
+  about: { marginTop: 12, fontSize: 16, lineHeight: 28, textAlign: 'center' },
 });
