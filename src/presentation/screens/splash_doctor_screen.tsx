@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { removePageSplash, sinceFirstFrame } from '../../platform/page_splash';
 import { RtlView } from '../../platform/rtl_view';
-import { FONTS } from '../../platform/theme';
+import { FONTS, useAppTheme } from '../../platform/theme';
 import { useAppNavigation } from '../navigation/routes';
 import { SafeScreen } from '../widgets/safe_screen';
 
@@ -26,6 +26,7 @@ export function SplashDoctorScreen() {
       easing: Easing.inOut(Easing.ease),
     }),
   );
+  const { colors, dark } = useAppTheme();
 
   useEffect(() => {
     const grow = Animated.timing(progress, {
@@ -44,7 +45,7 @@ export function SplashDoctorScreen() {
   }, [navigation, progress, shownMs]);
 
   return (
-    <SafeScreen bodyColor="#FFFFFF" statusBar="dark">
+    <SafeScreen bodyColor={colors.background} statusBar={dark ? 'light' : 'dark'}>
       <RtlView style={styles.screen}>
         <Animated.View style={[styles.content, { transform: [{ scale }] }]}>
           <Image
@@ -56,7 +57,7 @@ export function SplashDoctorScreen() {
             onError={removePageSplash}
           />
           <Text style={styles.name}>{DIRECTOR_NAME}</Text>
-          <Text style={styles.about}>{DIRECTOR_ABOUT}</Text>
+          <Text style={[styles.about, { color: colors.bodyText }]}>{DIRECTOR_ABOUT}</Text>
         </Animated.View>
       </RtlView>
     </SafeScreen>
@@ -64,7 +65,7 @@ export function SplashDoctorScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { alignItems: 'center' },
   picture: { width: 200, height: 200, borderRadius: 100 },
   name: {
@@ -74,5 +75,5 @@ const styles = StyleSheet.create({
     lineHeight: 34,
     textAlign: 'center',
   },
-  about: { marginTop: 12, fontSize: 16, lineHeight: 28, textAlign: 'center', color: '#424242' },
+  about: { marginTop: 12, fontSize: 16, lineHeight: 28, textAlign: 'center' },
 });
