@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { hasPageSplash, removePageSplash, sinceFirstFrame } from '../../platform/page_splash';
 import { RtlView } from '../../platform/rtl_view';
-import { FONTS } from '../../platform/theme';
+import { FONTS, useAppTheme } from '../../platform/theme';
 import { useAppNavigation } from '../navigation/routes';
 import { SafeScreen } from '../widgets/safe_screen';
 
@@ -20,6 +20,7 @@ export function SplashDoctorScreen() {
   // On the web the page's own HTML draws the splash from its first frame; it stays up
   // until the gate replaces it, and the 3 seconds count from that frame.
   const [onPage] = useState(hasPageSplash);
+  const { colors, dark } = useAppTheme();
 
   useEffect(() => {
     if (onPage) {
@@ -46,10 +47,10 @@ export function SplashDoctorScreen() {
     };
   }, [navigation, scale, onPage]);
 
-  if (onPage) return <View style={styles.screen} />;
+  if (onPage) return <View style={[styles.screen, { backgroundColor: colors.background }]} />;
 
   return (
-    <SafeScreen bodyColor="#FFFFFF" statusBar="dark">
+    <SafeScreen bodyColor={colors.background} statusBar={dark ? 'light' : 'dark'}>
       <RtlView style={styles.screen}>
         <Animated.View style={[styles.content, { transform: [{ scale }] }]}>
           <Image
@@ -59,7 +60,7 @@ export function SplashDoctorScreen() {
             accessibilityLabel="صورة الدكتور"
           />
           <Text style={styles.name}>{DIRECTOR_NAME}</Text>
-          <Text style={styles.about}>{DIRECTOR_ABOUT}</Text>
+          <Text style={[styles.about, { color: colors.bodyText }]}>{DIRECTOR_ABOUT}</Text>
         </Animated.View>
       </RtlView>
     </SafeScreen>
@@ -67,7 +68,7 @@ export function SplashDoctorScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { alignItems: 'center' },
   picture: { width: 200, height: 200, borderRadius: 100 },
   name: {
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
     lineHeight: 34,
     textAlign: 'center',
   },
-  about: { marginTop: 12, fontSize: 16, lineHeight: 28, textAlign: 'center', color: '#424242' },
+  about: { marginTop: 12, fontSize: 16, lineHeight: 28, textAlign: 'center' },
 });
