@@ -1,4 +1,5 @@
 import './src/platform/rtl';
+import './src/platform/focus_ring';
 import { registerRootComponent } from 'expo';
 
 import { MyApp } from './src/main';

@@ -9,6 +9,8 @@ export const ACCENT_TINT = 'rgba(209, 60, 48, 0.14)';
 export const ERROR_RED = '#F44336';
 export const INFO_BLUE = '#2196F3';
 export const GREY = '#757575';
+/** The same grey darkened for text: GREY reads at 4.2:1 on cards, text needs 4.5:1. */
+export const GREY_TEXT = '#616161';
 
 export const FONTS = {
   regular: 'Cairo_400Regular',

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { legibleBackground } from './contrast';
+
 export type ToastDuration = 'short' | 'long';
 
 export interface ToastOptions {
@@ -28,28 +30,45 @@ export const toastService: ToastService = {
   },
 };
 
+/** Takes a toast that no longer applies off the screen and out of the live region. */
+export function hideToast(): void {
+  Toast.hide();
+}
+
 interface MessageProps {
   backgroundColor?: string;
   textColor?: string;
 }
 
+const TEXT = '#FFFFFF';
+
 const config: ToastConfig = {
-  message: ({ text1, props }) => {
+  message: ({ text1, props, isVisible }) => {
+    // The library keeps the last toast mounted off-screen: a hidden one must be neither
+    // a Tab stop nor an alert that screen readers still find.
+    if (!isVisible) return null;
     const p = (props ?? {}) as MessageProps;
+    const text = p.textColor ?? TEXT;
     return (
       <View
         accessibilityLiveRegion="polite"
         role="alert"
-        style={[styles.toast, p.backgroundColor ? { backgroundColor: p.backgroundColor } : null]}
+        style={[
+          styles.toast,
+          p.backgroundColor
+            ? { backgroundColor: legibleBackground(p.backgroundColor, text) }
+            : null,
+        ]}
       >
-        <Text style={[styles.text, p.textColor ? { color: p.textColor } : null]}>{text1}</Text>
+        <Text style={[styles.text, { color: text }]}>{text1}</Text>
       </View>
     );
   },
 };
 
 export function ToastHost() {
-  return <Toast config={config} bottomOffset={56} />;
+  // The first render is of the initial type: ours, so no stock toast is drawn hidden.
+  return <Toast config={config} type="message" position="bottom" bottomOffset={56} />;
 }
 
 const styles = StyleSheet.create({
@@ -60,5 +79,5 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: '#323232',
   },
-  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  text: { fontSize: 15, textAlign: 'center' },
 });

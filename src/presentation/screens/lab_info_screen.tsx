@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { RtlView, startAligned } from '../../platform/rtl_view';
+import { RtlView } from '../../platform/rtl_view';
 import { FONTS } from '../../platform/theme';
 import { useAppNavigation } from '../navigation/routes';
+import { AppBarTitle } from '../widgets/accent_app_bar';
 import { BackButton } from '../widgets/back_button';
 
 const INTRO =
@@ -33,10 +34,7 @@ export function LabInfoScreen() {
     <RtlView style={styles.screen}>
       <Appbar.Header statusBarHeight={0}>
         <BackButton onPress={navigation.goBack} />
-        <Appbar.Content
-          title="مخبر زيلانو للتحاليل الطبية"
-          titleStyle={[styles.bar, startAligned]}
-        />
+        <AppBarTitle title="مخبر زيلانو للتحاليل الطبية" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading} role="heading">
@@ -55,7 +53,6 @@ export function LabInfoScreen() {
 const text = { textAlign: 'right', writingDirection: 'rtl' } as const;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  bar: { fontFamily: FONTS.bold },
   content: { padding: 16, alignItems: 'stretch' },
   heading: { ...text, fontFamily: FONTS.bold, fontSize: 20, lineHeight: 32 },
   section: { ...text, fontFamily: FONTS.bold, fontSize: 18, lineHeight: 30 },

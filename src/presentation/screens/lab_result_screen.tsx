@@ -7,6 +7,7 @@ import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
 import { AccentAppBar } from '../widgets/accent_app_bar';
 import { ResultCard } from '../widgets/result/result_card';
+import { resultCardLabel } from '../widgets/result/result_card_label';
 import { StatusListView } from '../widgets/status_list_view';
 
 const placeholder = () =>
@@ -45,7 +46,7 @@ export function LabResultScreen({ title, commandId }: { title: string; commandId
             borderless
             style={styles.tap}
             accessibilityRole="button"
-            accessibilityLabel={`القيم المرجعية: ${item.testName ?? 'اسم التحليل'}`}
+            accessibilityLabel={resultCardLabel(item)}
           >
             <ResultCard result={item} />
           </TouchableRipple>

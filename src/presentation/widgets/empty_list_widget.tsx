@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { FONTS, GREY } from '../../platform/theme';
+import { FONTS, GREY, GREY_TEXT } from '../../platform/theme';
 
 export function EmptyListWidget() {
   return (
@@ -16,5 +16,11 @@ export function EmptyListWidget() {
 const styles = StyleSheet.create({
   box: { margin: 24, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   space: { height: 40 },
-  text: { marginTop: 16, color: GREY, fontFamily: FONTS.medium, fontSize: 16, textAlign: 'center' },
+  text: {
+    marginTop: 16,
+    color: GREY_TEXT,
+    fontFamily: FONTS.medium,
+    fontSize: 16,
+    textAlign: 'center',
+  },
 });

@@ -11,9 +11,10 @@ import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
 import { StatusRequest } from '../../../core/network/statusrequest';
 import { useCubit, useCubitConsumer } from '../../../platform/bloc/cubit_react';
+import { startAligned } from '../../../platform/rtl_view';
 import { type TextEditingController, useControllerText } from '../../../platform/text_controller';
 import { ACCENT, ERROR_RED, FONTS } from '../../../platform/theme';
-import { toastService } from '../../../platform/toast';
+import { hideToast, toastService } from '../../../platform/toast';
 import { AuthCubit } from '../../cubits/auth/auth_cubit';
 import { useAppNavigation } from '../../navigation/routes';
 
@@ -31,18 +32,18 @@ function Field({
   const value = useControllerText(controller);
   return (
     <>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, startAligned]}>{label}</Text>
       <TextInput
         value={value}
         onChangeText={(t) => controller.setText(t)}
         placeholder={hint}
-        placeholderTextColor="#8A8A8A"
+        placeholderTextColor={PLACEHOLDER}
         secureTextEntry={secure}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete={secure ? 'current-password' : 'username'}
         accessibilityLabel={label}
-        style={styles.input}
+        style={[styles.input, startAligned]}
       />
     </>
   );
@@ -54,6 +55,8 @@ export function SimpleLoginScreen() {
   const navigation = useAppNavigation();
   const state = useCubitConsumer(cubit, (s) => {
     if (s.status === StatusRequest.authenticated) {
+      // An earlier failure's alert no longer applies.
+      hideToast();
       navigation.replace('Home');
     } else if (s.status === StatusRequest.error) {
       toastService.show(s.errorMessage ?? 'Authentication failed', {
@@ -80,6 +83,8 @@ export function SimpleLoginScreen() {
             <Image
               source={require('../../../../assets/images/logo.jpg')}
               style={styles.logo}
+              accessible
+              role="img"
               accessibilityLabel="شعار المخبر"
             />
             <Field controller={cubit.emailController} label="اسم المستخدم" hint="ادخل الاسم" />
@@ -110,6 +115,9 @@ export function SimpleLoginScreen() {
     </KeyboardAvoidingView>
   );
 }
+
+// The hint's grey, darkened until it reads at 4.5:1 on white.
+const PLACEHOLDER = '#707070';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F2F2F2' },

@@ -5,6 +5,7 @@ import { useCubit } from '../../../platform/bloc/cubit_react';
 import { HomeCubit } from '../../cubits/home/home_cubit';
 import { useAppNavigation } from '../../navigation/routes';
 import { AnalysisCardWidget } from '../analysis_card_widget';
+import { orderCardLabel } from '../order_card_label';
 
 /** An order card that opens the order's results; the request starts before the push. */
 export function OrderCard({ order, fill }: { order: LabCommand; fill?: boolean }) {
@@ -21,7 +22,7 @@ export function OrderCard({ order, fill }: { order: LabCommand; fill?: boolean }
       android_ripple={RIPPLE}
       style={({ pressed }) => [styles.tap, fill && styles.fill, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={`نتائج ${order.patName}`}
+      accessibilityLabel={orderCardLabel(order.patName, order.commandDate ?? '')}
     >
       <AnalysisCardWidget patientName={order.patName} date={order.commandDate ?? ''} fill={fill} />
     </Pressable>

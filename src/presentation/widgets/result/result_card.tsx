@@ -4,7 +4,7 @@ import { Card, Icon } from 'react-native-paper';
 import type { ResultModel } from '../../../data/models/result_model';
 import { BoneAvatar, BoneText, useBones } from '../../../platform/skeleton';
 import { directionOf } from '../../../platform/text_direction';
-import { ACCENT_TINT, FONTS, GREY, INFO_BLUE } from '../../../platform/theme';
+import { ACCENT_TINT, FONTS, GREY_TEXT, INFO_BLUE } from '../../../platform/theme';
 
 /** The card of one test result. */
 export function ResultCard({ result }: { result: ResultModel }) {
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
   label: { fontFamily: FONTS.medium, fontSize: 15 },
   value: { fontSize: 15 },
   gap: { width: 6 },
-  unit: { fontSize: 14, color: GREY },
+  unit: { fontSize: 14, color: GREY_TEXT },
 });
