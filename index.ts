@@ -1,5 +1,5 @@
 import './src/platform/rtl';
-import './src/platform/focus_ring';
+import './src/platform/web_css';
 import { registerRootComponent } from 'expo';
 
 import { MyApp } from './src/main';

@@ -68,7 +68,7 @@ const config: ToastConfig = {
 
 export function ToastHost() {
   // The first render is of the initial type: ours, so no stock toast is drawn hidden.
-  return <Toast config={config} type="message" position="bottom" bottomOffset={56} />;
+  return <Toast config={config} type="message" position="bottom" bottomOffset={24} />;
 }
 
 const styles = StyleSheet.create({
