@@ -1,7 +1,44 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+
+// The layers: platform → core → data → presentation; each imports only from those before it.
+const layerZones = [
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform'],
+    message: 'Platform layers stand alone: they import nothing of the app.',
+  },
+  {
+    target: './src/core',
+    from: ['./src/data', './src/presentation'],
+    message: 'The core imports neither the data layer nor the presentation.',
+  },
+  {
+    target: './src',
+    from: ['./server', './e2e', './bench'],
+    message: 'The app does not import the server, the browser tests or the benchmarks.',
+  },
+];
+
+// Views take props: the screens look up the holders and the navigator and hand them down.
+const widgetZones = [
+  {
+    target: './src/presentation/widgets',
+    from: [
+      './src/presentation/cubits/**/*_cubit.ts',
+      './src/platform/bloc/cubit_react.*',
+      './src/presentation/navigation/**',
+      './node_modules/@react-navigation/**',
+    ],
+    message: 'Views take what they need as props; the screen looks up holders and the navigator.',
+  },
+];
+
+const restrictedPaths = (zones) => ['error', { basePath: __dirname, zones }];
 
 module.exports = defineConfig([
   expoConfig,
@@ -30,6 +67,14 @@ module.exports = defineConfig([
         { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
       ],
     },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'import/no-restricted-paths': restrictedPaths(layerZones) },
+  },
+  {
+    files: ['src/presentation/widgets/**'],
+    rules: { 'import/no-restricted-paths': restrictedPaths([...layerZones, ...widgetZones]) },
   },
   {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', 'src/platform/debug_log.ts'],

@@ -3,6 +3,7 @@ import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
 import { chromiumPath, ensureWebBuild, PASSWORD, startServer } from '../e2e/support';
+import { PATHS } from '../src/core/network/protocol';
 
 import { fmt, summarize, table } from './stats';
 
@@ -55,9 +56,7 @@ export async function run() {
   for (const n of [50, 5000]) {
     const server = await startServer({ LAB_DEMO_ORDERS: String(n) });
     try {
-      const login = await fetch(
-        `${server.url}/sys/module/Apps/loginExec.php?email=demo&password=${PASSWORD}`,
-      );
+      const login = await fetch(`${server.url}${PATHS.login}?email=demo&password=${PASSWORD}`);
       const { IdLab } = (await login.json()) as { IdLab: string };
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await audit(server.url, IdLab));

@@ -42,33 +42,11 @@ async function measureOnce(
   return { page, ms, heapMb: usedSize / 1024 / 1024 };
 }
 
-/** Scrolls the orders list to its end and counts frames longer than 1.5 × 16.7 ms. */
-async function scrollCost(page: Awaited<ReturnType<typeof newPage>>, step: number) {
-  return (await page.evaluate(`new Promise((resolve) => {
-    let list = document.querySelector('[aria-label^="نتائج "]');
-    while (list && !(list.scrollHeight > list.clientHeight + 10 && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
-    let last = performance.now(), frames = 0, dropped = 0, still = 0;
-    function step() {
-      const now = performance.now();
-      frames++;
-      if (now - last > 25) dropped++;
-      last = now;
-      const before = list.scrollTop;
-      list.scrollTop += ${step};
-      still = list.scrollTop === before ? still + 1 : 0;
-      if (still > 30 || frames > 20000) resolve({ frames, dropped });
-      else requestAnimationFrame(step);
-    }
-    requestAnimationFrame(step);
-  })`)) as { frames: number; dropped: number };
-}
-
 export async function run() {
   ensureWebBuild();
   const browser = await launch();
   const results: Record<string, unknown> = {};
   const rows: (string | number)[][] = [];
-  const scroll: { n: number; step: number; frames: number; dropped: number }[] = [];
   try {
     for (const n of SIZES) {
       const server = await startServer({ LAB_DEMO_ORDERS: String(n) });
@@ -83,16 +61,6 @@ export async function run() {
             const { page, ms, heapMb } = await measureOnce(browser, server.url, size);
             times.push(ms);
             heaps.push(heapMb);
-            if (label === 'phone' && i === 0 && (n === 50 || n === 5000)) {
-              for (const step of [100, 400]) {
-                await page.evaluate(
-                  '(() => { let l = document.querySelector(\'[aria-label^="نتائج "]\'); while (l && !(l.scrollHeight > l.clientHeight + 10)) l = l.parentElement; l.scrollTop = 0; })()',
-                );
-                await page.waitForTimeout(300);
-                const s = await scrollCost(page, step);
-                scroll.push({ n, step, frames: s.frames, dropped: s.dropped });
-              }
-            }
             await page.context().close();
           }
           const t = summarize(times);
@@ -129,12 +97,7 @@ export async function run() {
     ]);
   }
   table('Ratio 5,000 vs 50 orders (target ≤ 1.2)', ['layout', 'time', 'heap'], ratios);
-  table(
-    'Scrolling the phone list to its end',
-    ['orders', 'px per frame', 'frames', 'dropped (> 25 ms)'],
-    scroll.map((s) => [s.n, s.step, s.frames, s.dropped]),
-  );
-  return { ordersArea: results, ratios, scroll };
+  return { ordersArea: results, ratios };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -1,15 +1,33 @@
-// ApiService.get (connectivity probe included) vs a bare fetch of the same URL, on loopback.
-import { checkInternet } from '../src/core/function/checkinternet';
+// ApiService.get (connectivity probe included) vs a bare fetch of the same URL, on loopback,
+// one at a time and ten at once. The app's probe path (NetInfo's state from a subscription,
+// one probe shared by the requests that start while it runs, a host's answer kept for a few
+// seconds) beside the old one (NetInfo asked and a probe sent for every request), measured
+// in the same run.
+import { checkInternet, shareInFlight } from '../src/core/function/checkinternet';
 import { ApiService } from '../src/core/network/api_service';
-import { RequestHostResolver } from '../src/platform/connectivity';
+import {
+  type ConnectivityService,
+  NetInfoConnectivity,
+  RequestHostResolver,
+} from '../src/platform/connectivity';
 import { FetchHttpClient } from '../src/platform/http_client';
 import { json, startCannedServer } from '../src/test_support/canned_server';
 import { makeOrder } from '../src/test_support/lab_fixtures';
 
 import { markdown, report } from './report';
-import { now, summarize } from './stats';
+import { now, type Summary, summarize } from './stats';
 
 const N = 1000;
+const PARALLEL = 10;
+
+// A NetInfo that answers a question after a turn of the event loop, as the native module does.
+const netInfo = {
+  addEventListener: () => () => undefined,
+  fetch: () =>
+    new Promise<never>((resolve) =>
+      setImmediate(() => resolve({ type: 'wifi', isConnected: true } as never)),
+    ),
+};
 
 it('request overhead', async () => {
   const server = await startCannedServer();
@@ -19,14 +37,24 @@ it('request overhead', async () => {
   server.reply('/slow', { ...body, delayMs: 20 });
   server.reply('/', { body: '' });
   const host = new URL(server.baseUrl).host;
+  const toast = { show: () => undefined };
+  const probeWith = (connectivity: ConnectivityService, resolver: RequestHostResolver) => () =>
+    checkInternet({ connectivity, resolver, host });
+  const asked: ConnectivityService = {
+    async connectionKinds() {
+      const state = (await netInfo.fetch()) as { type: string };
+      return [state.type];
+    },
+  };
+  const before = new ApiService(new FetchHttpClient(), {
+    probe: probeWith(asked, new RequestHostResolver('http', 3_000, 0)),
+    toast,
+  });
   const api = new ApiService(new FetchHttpClient(), {
-    probe: () =>
-      checkInternet({
-        connectivity: { connectionKinds: async () => ['wifi'] },
-        resolver: new RequestHostResolver('http'),
-        host,
-      }),
-    toast: { show: () => undefined },
+    probe: shareInFlight(
+      probeWith(new NetInfoConnectivity(netInfo as never), new RequestHostResolver('http')),
+    ),
+    toast,
   });
   const time = async (fn: () => Promise<unknown>, n = N) => {
     const out: number[] = [];
@@ -41,56 +69,65 @@ it('request overhead', async () => {
     JSON.parse(
       await (await fetch(url, { headers: { 'Content-Type': 'application/json' } })).text(),
     );
+  const ten = (fn: () => Promise<unknown>) => () =>
+    Promise.all(Array.from({ length: PARALLEL }, fn));
   const fast = `${server.baseUrl}/orders`;
   const slow = `${server.baseUrl}/slow`;
   await time(bareFetch(fast)); // warm-up
-  const bare = await time(bareFetch(fast));
-  const service = await time(() => api.get(fast));
-  const bareSlow = await time(bareFetch(slow), 100);
-  const serviceSlow = await time(() => api.get(slow), 100);
+  await time(() => api.get(fast), 100);
+  const figures: Record<string, Summary> = {};
+  // Interleaved rounds, so a busy machine weighs on every path alike.
+  const samples: Record<string, number[]> = {};
+  const paths: [string, () => Promise<unknown>, number][] = [
+    ['bare', bareFetch(fast), 1],
+    ['service', () => api.get(fast), 1],
+    ['before', () => before.get(fast), 1],
+    ['bareTen', ten(bareFetch(fast)), 0.2],
+    ['serviceTen', ten(() => api.get(fast)), 0.2],
+    ['beforeTen', ten(() => before.get(fast)), 0.2],
+  ];
+  const ROUNDS = 10;
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const [name, fn, share] of paths) {
+      const n = Math.round((N * share) / ROUNDS);
+      for (let i = 0; i < n; i++) {
+        const t = now();
+        await fn();
+        (samples[name] ??= []).push(now() - t);
+      }
+    }
+  }
+  for (const [name, values] of Object.entries(samples)) figures[name] = summarize(values);
+  figures.bareSlow = await time(bareFetch(slow), 100);
+  figures.serviceSlow = await time(() => api.get(slow), 100);
   await server.close();
   const f = (n: number) => n.toFixed(3);
+  const row = (label: string, s: Summary) => [label, f(s.median), f(s.p99!), f(s.min), f(s.max)];
+  const ratio = (label: string, a: Summary, b: Summary) => [
+    label,
+    (a.median / b.median).toFixed(2),
+    (a.p99! / b.p99!).toFixed(2),
+    '',
+    '',
+  ];
   const text = markdown(
-    `Request overhead on loopback (${N} requests each, ms)`,
+    `Request overhead on loopback (${N} requests each, ${N / 5} rounds of ${PARALLEL} at once; ms)`,
     ['path', 'median', 'p99', 'min', 'max'],
     [
-      ['bare fetch + JSON.parse', f(bare.median), f(bare.p99!), f(bare.min), f(bare.max)],
-      [
-        'ApiService.get (probe in parallel)',
-        f(service.median),
-        f(service.p99!),
-        f(service.min),
-        f(service.max),
-      ],
-      [
-        'ratio (target ≤ 1.3)',
-        (service.median / bare.median).toFixed(2),
-        (service.p99! / bare.p99!).toFixed(2),
-        '',
-        '',
-      ],
-      [
-        'bare fetch, server 20 ms away (100)',
-        f(bareSlow.median),
-        f(bareSlow.p99!),
-        f(bareSlow.min),
-        f(bareSlow.max),
-      ],
-      [
-        'ApiService.get, server 20 ms away',
-        f(serviceSlow.median),
-        f(serviceSlow.p99!),
-        f(serviceSlow.min),
-        f(serviceSlow.max),
-      ],
-      [
-        'ratio, 20 ms away',
-        (serviceSlow.median / bareSlow.median).toFixed(2),
-        (serviceSlow.p99! / bareSlow.p99!).toFixed(2),
-        '',
-        '',
-      ],
+      row('bare fetch + JSON.parse', figures.bare),
+      row('ApiService.get', figures.service),
+      ratio('ratio (target ≤ 1.3)', figures.service, figures.bare),
+      row('before: NetInfo asked and a probe sent per request', figures.before),
+      ratio('ratio, before', figures.before, figures.bare),
+      row(`${PARALLEL} bare fetches at once`, figures.bareTen),
+      row(`${PARALLEL} ApiService.get at once`, figures.serviceTen),
+      ratio(`ratio, ${PARALLEL} at once (target ≤ 1.3)`, figures.serviceTen, figures.bareTen),
+      row(`before, ${PARALLEL} at once`, figures.beforeTen),
+      ratio(`ratio, before, ${PARALLEL} at once`, figures.beforeTen, figures.bareTen),
+      row('bare fetch, server 20 ms away (100)', figures.bareSlow),
+      row('ApiService.get, server 20 ms away', figures.serviceSlow),
+      ratio('ratio, 20 ms away', figures.serviceSlow, figures.bareSlow),
     ],
   );
-  report('request_overhead', text, { bare, service, bareSlow, serviceSlow });
+  report('request_overhead', text, figures);
 });

@@ -4,11 +4,14 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { ensureWebBuild, ROOT } from '../e2e/support';
+import * as releaseBundles from '../scripts/check_bundles';
 
 import * as bundle from './bundle';
 import * as lighthouse from './lighthouse';
 import * as ordersArea from './orders_area';
+import * as scroll from './scroll';
 import * as server from './server';
+import * as signInLoad from './signin_load';
 
 const OUT = resolve(ROOT, 'artifacts/bench');
 mkdirSync(OUT, { recursive: true });
@@ -25,10 +28,13 @@ for (const name of ['request_overhead', 'decoding']) {
   if (existsSync(file)) summary[name] = JSON.parse(readFileSync(file, 'utf8'));
 }
 Object.assign(summary, await bundle.run());
+Object.assign(summary, await releaseBundles.run());
 ensureWebBuild();
 process.env.E2E_SKIP_BUILD = '1';
 Object.assign(summary, await server.run());
+Object.assign(summary, await signInLoad.run());
 Object.assign(summary, await ordersArea.run());
+Object.assign(summary, await scroll.run());
 Object.assign(summary, await lighthouse.run());
 
 writeFileSync(resolve(OUT, 'summary.json'), `${JSON.stringify(summary, null, 2)}\n`);

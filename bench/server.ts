@@ -7,6 +7,7 @@ import autocannon from 'autocannon';
 import { buildApp } from '../server/src/app';
 import { openDb } from '../server/src/db';
 import { seedIfEmpty } from '../server/src/seed';
+import { PATHS } from '../src/core/network/protocol';
 
 import { table } from './stats';
 
@@ -24,8 +25,8 @@ export async function run() {
     db.prepare('SELECT lab_id FROM accounts WHERE username = ?').get('demo') as { lab_id: string }
   ).lab_id;
   const base = `http://127.0.0.1:`;
-  const ordersPath = `/sys/module/Apps/listlabResults.php?Lab=${lab}`;
-  const searchPath = `/sys/module/Apps/listlResultsPname.php?Lab=${lab}&PatName=${encodeURIComponent('محمد')}`;
+  const ordersPath = `${PATHS.labList}?Lab=${lab}`;
+  const searchPath = `${PATHS.search}?Lab=${lab}&PatName=${encodeURIComponent('محمد')}`;
   // The same bytes, answered from memory: what the route would cost without SQLite.
   let cached = '';
   app.get('/bench/memory', async (_req, reply) =>
@@ -38,7 +39,7 @@ export async function run() {
     const memory = await load(`${url}/bench/memory`);
     const orders = await load(url + ordersPath);
     const search = await load(url + searchPath);
-    const loginUrl = `${url}/sys/module/Apps/loginExec.php?email=nobody-${Date.now()}&password=x`;
+    const loginUrl = `${url}${PATHS.login}?email=nobody-${Date.now()}&password=x`;
     const [underLogin, login] = await Promise.all([load(url + ordersPath), load(loginUrl, 2)]);
     const row = (name: string, r: autocannon.Result) => [
       name,

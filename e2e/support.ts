@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { exportWeb } from '../scripts/web_build.mjs';
 import { startLabServer } from '../src/test_support/lab_server';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -27,7 +28,7 @@ export function chromiumPath(): string {
 /** Builds the web export (E2E_SKIP_BUILD=1 reuses dist/ as it is). */
 export function ensureWebBuild(): void {
   if (existsSync(resolve(ROOT, 'dist/index.html')) && process.env.E2E_SKIP_BUILD) return;
-  execFileSync('npx', ['expo', 'export', '-p', 'web'], { cwd: ROOT, stdio: 'inherit' });
+  if (exportWeb() !== 0) throw new Error('The web export failed');
 }
 
 export interface LabServer {

@@ -3,7 +3,6 @@ import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
 import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -17,6 +16,7 @@ import { theme } from './platform/theme';
 import { ToastHost } from './platform/toast';
 import { AppNavigator } from './presentation/navigation/app_navigator';
 import { linking } from './presentation/navigation/linking';
+import { AppErrorBoundary } from './presentation/screens/app_error_boundary';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -61,14 +61,15 @@ export function MyApp() {
   if (!loaded && !error && Platform.OS !== 'web') return null;
   return (
     <AppShell>
-      <StatusBar style="light" />
-      <NavigationContainer
-        linking={linking}
-        theme={navigationTheme}
-        documentTitle={{ enabled: false }}
-      >
-        <AppNavigator />
-      </NavigationContainer>
+      <AppErrorBoundary>
+        <NavigationContainer
+          linking={linking}
+          theme={navigationTheme}
+          documentTitle={{ enabled: false }}
+        >
+          <AppNavigator />
+        </NavigationContainer>
+      </AppErrorBoundary>
     </AppShell>
   );
 }

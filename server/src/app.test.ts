@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { PATHS } from '../../src/core/network/protocol';
+
 import { normalizeName } from './normalize';
-import { PASSWORD, startTestServer } from './test_server';
-import { LoginThrottle } from './throttle';
+import { login, PASSWORD, startTestServer, type TestServer as Srv } from './test_server';
 
-const API = '/sys/module/Apps';
-type Srv = Awaited<ReturnType<typeof startTestServer>>;
 type Order = Record<string, string>;
-
-const login = (s: Srv, email: string, password: string) =>
-  s.get(
-    `${API}/loginExec.php?email=${encodeURIComponent(email)}&password=${encodeURIComponent(password)}`,
-  );
 
 let s: Srv;
 before(async () => {
@@ -52,26 +46,9 @@ describe('login', () => {
   });
 });
 
-describe('login throttling', () => {
-  let t: Srv;
-  before(async () => {
-    t = await startTestServer({ orders: 5, throttle: new LoginThrottle(3, 6) });
-  });
-  after(() => t.close());
-
-  it('answers 429 with Retry-After after repeated failures, for that account only', async () => {
-    for (let i = 0; i < 3; i++) assert.equal((await login(t, 'demo', 'bad')).status, 200);
-    const blocked = await login(t, 'demo', PASSWORD);
-    assert.equal(blocked.status, 429);
-    assert.ok(Number(blocked.headers.get('retry-after')) > 0, 'Retry-After is set');
-    assert.equal((await blocked.json()).success, 0);
-    assert.equal((await login(t, 'reception', PASSWORD)).status, 200);
-  });
-});
-
 describe('orders', () => {
   it('lists the lab orders newest first with every member a string', async () => {
-    const res = await s.get(`${API}/listlabResults.php?Lab=${s.labId}`);
+    const res = await s.get(`${PATHS.labList}?Lab=${s.labId}`);
     assert.equal(res.headers.get('cache-control'), 'no-store');
     assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
     const { result } = (await res.json()) as { result: Order[] };
@@ -92,21 +69,28 @@ describe('orders', () => {
   });
 
   it('answers a change to the data at once, despite the list cache', async () => {
-    const path = `${API}/listlabResults.php?Lab=${s.labId}`;
-    const before = ((await (await s.get(path)).json()) as { result: Order[] }).result;
-    const patient = s.db
-      .prepare('SELECT id FROM patients WHERE lab_id = ? LIMIT 1')
-      .pluck()
-      .get(s.labId);
-    s.db
-      .prepare(
-        'INSERT INTO orders (id, lab_id, patient_id, command_date, daily_number) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run('f'.repeat(32), s.labId, patient, '2099-01-01', 1);
-    const after = ((await (await s.get(path)).json()) as { result: Order[] }).result;
-    s.db.prepare('DELETE FROM orders WHERE id = ?').run('f'.repeat(32));
-    assert.equal(after.length, before.length + 1);
-    assert.equal(after[0].CommandDate, '2099-01-01');
+    const own = await startTestServer({ orders: 10 });
+    try {
+      const path = `${PATHS.labList}?Lab=${own.labId}`;
+      const list = async () => ((await (await own.get(path)).json()) as { result: Order[] }).result;
+      const before = await list();
+      const patient = own.db
+        .prepare('SELECT id FROM patients WHERE lab_id = ? LIMIT 1')
+        .pluck()
+        .get(own.labId);
+      own.db
+        .prepare(
+          'INSERT INTO orders (id, lab_id, patient_id, command_date, daily_number) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run('f'.repeat(32), own.labId, patient, '2099-01-01', 1);
+      const after = await list();
+      assert.equal(after.length, before.length + 1);
+      assert.equal(after[0].CommandDate, '2099-01-01');
+      own.db.prepare('DELETE FROM orders WHERE id = ?').run('f'.repeat(32));
+      assert.equal((await list()).length, before.length, 'a removal shows too');
+    } finally {
+      await own.close();
+    }
   });
 
   it('keeps some names with stray white space for the client to trim', async () => {
@@ -118,13 +102,11 @@ describe('orders', () => {
   });
 
   it('groups one day', async () => {
-    const { result } = (await (await s.get(`${API}/listlabResults.php?Lab=${s.labId}`)).json()) as {
+    const { result } = (await (await s.get(`${PATHS.labList}?Lab=${s.labId}`)).json()) as {
       result: Order[];
     };
     const day = result[0].CommandDate;
-    const body = await (
-      await s.get(`${API}/listResultsDate.php?Lab=${s.labId}&curDate=${day}`)
-    ).json();
+    const body = await (await s.get(`${PATHS.day}?Lab=${s.labId}&curDate=${day}`)).json();
     assert.equal(body.results.length, 1);
     assert.equal(body.results[0].CommandDate, day);
     assert.deepEqual(
@@ -134,19 +116,15 @@ describe('orders', () => {
         .map((o) => o.CommandId)
         .sort(),
     );
-    const empty = await (
-      await s.get(`${API}/listResultsDate.php?Lab=${s.labId}&curDate=1999-01-01`)
-    ).json();
+    const empty = await (await s.get(`${PATHS.day}?Lab=${s.labId}&curDate=1999-01-01`)).json();
     assert.deepEqual(empty, { results: [] });
   });
 
   it('answers the results and the ranges of a test', async () => {
-    const { result } = (await (await s.get(`${API}/listlabResults.php?Lab=${s.labId}`)).json()) as {
+    const { result } = (await (await s.get(`${PATHS.labList}?Lab=${s.labId}`)).json()) as {
       result: Order[];
     };
-    const res = await (
-      await s.get(`${API}/listResults.php?CommandId=${result[0].CommandId}`)
-    ).json();
+    const res = await (await s.get(`${PATHS.results}?CommandId=${result[0].CommandId}`)).json();
     assert.ok(res.result.length > 0, 'the order has results');
     const every = s.db.prepare('SELECT count(*) FROM results WHERE value IS NULL').pluck().get();
     assert.equal(every, 0, 'every result value is a string');
@@ -159,7 +137,7 @@ describe('orders', () => {
       'ReqTestIsCanceled',
       'testid',
     ]);
-    const ranges = await (await s.get(`${API}/listlResultsRange.php?testid=HGB`)).json();
+    const ranges = await (await s.get(`${PATHS.ranges}?testid=HGB`)).json();
     assert.deepEqual(Object.keys(ranges.result[0]), [
       'Rsex',
       'RangeName',
@@ -180,7 +158,7 @@ describe('orders', () => {
 
   it('does not show one lab the orders of another', async () => {
     const other = s.summary.labs[1].id;
-    const { result } = (await (await s.get(`${API}/listlabResults.php?Lab=${other}`)).json()) as {
+    const { result } = (await (await s.get(`${PATHS.labList}?Lab=${other}`)).json()) as {
       result: Order[];
     };
     assert.ok(result.length > 0, 'the other lab has orders');
@@ -201,9 +179,7 @@ describe('search', () => {
   const search = async (text: string) =>
     (
       (await (
-        await s.get(
-          `${API}/listlResultsPname.php?Lab=${s.labId}&PatName=${encodeURIComponent(text)}`,
-        )
+        await s.get(`${PATHS.search}?Lab=${s.labId}&PatName=${encodeURIComponent(text)}`)
       ).json()) as {
         result: Order[];
       }
@@ -232,50 +208,65 @@ describe('search', () => {
     });
   }
 
-  for (const hostile of [
-    "' OR 1=1--",
-    '%',
-    '_',
-    '\u0000',
-    'x'.repeat(10_000),
-    '"; DROP TABLE orders; --',
-  ]) {
-    it(`hostile text ${JSON.stringify(hostile.slice(0, 12))} finds nothing and breaks nothing`, async () => {
-      assert.deepEqual(await search(hostile), []);
-    });
-  }
-  it('the orders are all still there', async () => {
-    assert.equal(
-      (s.db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number }).n,
-      120 + 200,
-    );
+  it('hostile text finds nothing and breaks nothing', async () => {
+    const own = await startTestServer({ orders: 20 });
+    try {
+      const count = () => own.db.prepare('SELECT count(*) FROM orders').pluck().get();
+      const before = count();
+      for (const hostile of [
+        "' OR 1=1--",
+        '%',
+        '_',
+        '\u0000',
+        'x'.repeat(10_000),
+        '"; DROP TABLE orders; --',
+      ]) {
+        const res = await own.get(
+          `${PATHS.search}?Lab=${own.labId}&PatName=${encodeURIComponent(hostile)}`,
+        );
+        assert.deepEqual(await res.json(), { result: [] }, JSON.stringify(hostile.slice(0, 12)));
+      }
+      assert.equal(count(), before, 'the orders are all still there');
+    } finally {
+      await own.close();
+    }
   });
 });
 
 describe('malformed queries', () => {
   for (const [path, member] of [
-    ['listlabResults.php', 'result'],
-    ['listlResultsPname.php?Lab=x', 'result'],
-    ['listResultsDate.php?Lab=x&curDate=2026-02-30', 'results'],
-    ['listResultsDate.php?Lab=x&curDate=20260101', 'results'],
-    ['listResults.php', 'result'],
-    ['listlResultsRange.php', 'result'],
+    [`${PATHS.labList}`, 'result'],
+    [`${PATHS.search}?Lab=x`, 'result'],
+    [`${PATHS.day}?Lab=x&curDate=2026-02-30`, 'results'],
+    [`${PATHS.day}?Lab=x&curDate=20260101`, 'results'],
+    [`${PATHS.results}`, 'result'],
+    [`${PATHS.ranges}`, 'result'],
+    [`${PATHS.labList}?Lab=a&Lab=b`, 'result'],
+    [`${PATHS.results}?CommandId=1&CommandId=2`, 'result'],
   ]) {
     it(`${path} → 400 with an empty ${member}`, async () => {
-      const res = await s.get(`${API}/${path}`);
+      const res = await s.get(path);
       assert.equal(res.status, 400);
       assert.deepEqual(await res.json(), { [member]: [] });
     });
   }
 });
 
+describe('empty values', () => {
+  it('an empty lab id is a lab without orders, not a bad query', async () => {
+    const res = await s.get(`${PATHS.labList}?Lab=`);
+    assert.equal(res.status, 200);
+    assert.deepEqual(await res.json(), { result: [] });
+  });
+});
+
 describe('CORS', () => {
   it('allows a configured origin and never echoes another', async () => {
-    const ok = await s.get(`${API}/listlResultsRange.php?testid=GLU`, {
+    const ok = await s.get(`${PATHS.ranges}?testid=GLU`, {
       Origin: 'http://localhost:8081',
     });
     assert.equal(ok.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-    const evil = await s.get(`${API}/listlResultsRange.php?testid=GLU`, {
+    const evil = await s.get(`${PATHS.ranges}?testid=GLU`, {
       Origin: 'https://evil.example',
     });
     assert.equal(evil.headers.get('access-control-allow-origin'), null);

@@ -1,5 +1,9 @@
+import { isIP } from 'node:net';
 import { homedir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+
+/** What Fastify's `trustProxy` takes: off, every proxy, a hop count or the proxies' addresses. */
+export type TrustProxy = boolean | number | string[];
 
 export interface ServerConfig {
   host: string;
@@ -9,12 +13,17 @@ export interface ServerConfig {
   demoUser: string;
   demoPassword: string;
   corsOrigins: string[];
-  staticDir?: string;
+  staticDir: string;
+  trustProxy: TrustProxy;
+  /** libuv's thread pool; set before the process starts (start.cjs does). */
+  threadPoolSize: number;
+  /** Sign-ins hashed at once: below the pool's size, so file and zlib work always finds a thread. */
+  hashConcurrency: number;
 }
 
 export const SETTINGS: { name: string; default: string; help: string }[] = [
   { name: 'LAB_HOST', default: '127.0.0.1', help: 'address to listen on' },
-  { name: 'LAB_PORT', default: '8080', help: 'port to listen on' },
+  { name: 'LAB_PORT', default: '8080', help: 'port to listen on (0: any free port)' },
   {
     name: 'LAB_DB',
     default: join(
@@ -27,11 +36,26 @@ export const SETTINGS: { name: string; default: string; help: string }[] = [
   { name: 'LAB_DEMO_ORDERS', default: '1500', help: 'orders of the demo lab when seeding' },
   { name: 'LAB_DEMO_USER', default: 'demo', help: 'user name of the demo account' },
   { name: 'LAB_DEMO_PASSWORD', default: 'zelano-demo-2026', help: 'password of the demo accounts' },
-  { name: 'LAB_STATIC_DIR', default: 'dist/ of the app', help: 'the web build to serve from /' },
+  {
+    name: 'LAB_STATIC_DIR',
+    default: resolve(import.meta.dirname, '../../dist'),
+    help: 'the web build to serve from /',
+  },
   {
     name: 'LAB_CORS_ORIGINS',
     default: 'http://localhost:8081,http://127.0.0.1:8081',
     help: 'comma-separated origins allowed to call the API from a browser',
+  },
+  {
+    name: 'LAB_TRUST_PROXY',
+    default: 'false',
+    help: 'behind a reverse proxy: "true", a hop count, or the proxies\' addresses (comma-separated)',
+  },
+  {
+    name: 'UV_THREADPOOL_SIZE',
+    // libuv's own default, so a server started without start.cjs has the pool this reports.
+    default: '4',
+    help: 'worker threads for hashing, files and compression; sign-ins hash on all but two',
   },
 ];
 
@@ -41,24 +65,51 @@ function setting(env: NodeJS.ProcessEnv, name: string): string {
   return SETTINGS.find((s) => s.name === name)!.default;
 }
 
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, min: number, max: number): number {
+  const text = setting(env, name);
+  const n = Number(text);
+  if (!/^\d+$/.test(text.trim()) || n < min || n > max)
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  return n;
+}
+
+function trustProxy(env: NodeJS.ProcessEnv): TrustProxy {
+  const text = setting(env, 'LAB_TRUST_PROXY').trim();
+  if (text === 'false') return false;
+  if (text === 'true') return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  const list = text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const isAddress = (s: string) => {
+    const [ip, bits, ...rest] = s.split('/');
+    return isIP(ip) !== 0 && rest.length === 0 && (bits === undefined || /^\d{1,3}$/.test(bits));
+  };
+  if (!list.length || !list.every(isAddress))
+    throw new Error(
+      `LAB_TRUST_PROXY must be "true", "false", a hop count or addresses, not "${text}"`,
+    );
+  return list;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
-  const port = Number(setting(env, 'LAB_PORT'));
-  const demoOrders = Number(setting(env, 'LAB_DEMO_ORDERS'));
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error('LAB_PORT must be a port number');
-  if (!Number.isInteger(demoOrders) || demoOrders < 0)
-    throw new Error('LAB_DEMO_ORDERS must be a whole number');
+  const threadPoolSize = wholeNumber(env, 'UV_THREADPOOL_SIZE', 2, 1024);
   return {
     host: setting(env, 'LAB_HOST'),
-    port,
+    port: wholeNumber(env, 'LAB_PORT', 0, 65535),
     db: setting(env, 'LAB_DB'),
-    demoOrders,
+    demoOrders: wholeNumber(env, 'LAB_DEMO_ORDERS', 0, 1_000_000),
     demoUser: setting(env, 'LAB_DEMO_USER'),
     demoPassword: setting(env, 'LAB_DEMO_PASSWORD'),
     corsOrigins: setting(env, 'LAB_CORS_ORIGINS')
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
+    staticDir: resolve(setting(env, 'LAB_STATIC_DIR')),
+    trustProxy: trustProxy(env),
+    threadPoolSize,
+    hashConcurrency: Math.max(1, threadPoolSize - 2),
   };
 }
 

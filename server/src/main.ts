@@ -1,4 +1,4 @@
-import { resolve } from 'node:path';
+import pLimit from 'p-limit';
 
 import { buildApp } from './app';
 import { helpText, loadConfig } from './config';
@@ -19,12 +19,13 @@ if (seeded) {
     `Seeded ${seeded.labs.map((l) => `${l.orders} orders`).join(' + ')} in ${Date.now() - started} ms`,
   );
 }
-const staticDir = process.env.LAB_STATIC_DIR || resolve(import.meta.dirname, '../../dist');
 const app = await buildApp({
   db,
   corsOrigins: config.corsOrigins,
-  staticDir,
+  staticDir: config.staticDir,
   logStream: process.stdout,
+  trustProxy: config.trustProxy,
+  hashing: pLimit(config.hashConcurrency),
 });
 const address = await app.listen({ host: config.host, port: config.port });
 const url = address.replace('0.0.0.0', '127.0.0.1');

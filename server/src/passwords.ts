@@ -22,16 +22,37 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', N, R, P, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
+interface Params {
+  n: number;
+  r: number;
+  p: number;
+  salt: Buffer;
+  hash: Buffer;
+}
+
+/** The parts of a stored hash, or undefined when it is not one this server can check. */
+export function parseHash(stored: string): Params | undefined {
+  const [scheme, n, r, p, salt, hash, ...rest] = stored.split('$');
+  const small = (s: string | undefined, max: number) =>
+    /^\d{1,7}$/.test(s ?? '') && Number(s) >= 1 && Number(s) <= max;
+  if (scheme !== 'scrypt' || rest.length || !small(n, 2 ** 20) || !small(r, 32) || !small(p, 16))
+    return undefined;
+  const N = Number(n);
+  if ((N & (N - 1)) !== 0 || N < 2 || 128 * N * Number(r) > MAXMEM) return undefined;
+  if (!/^[\w-]{16,}$/.test(salt ?? '') || !/^[\w-]{43}$/.test(hash ?? '')) return undefined;
+  return {
+    n: N,
+    r: Number(r),
+    p: Number(p),
+    salt: Buffer.from(salt, 'base64url'),
+    hash: Buffer.from(hash, 'base64url'),
+  };
+}
+
+/** False for a wrong password and for a stored hash that cannot be read. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64url');
-  const key = await derive(
-    password,
-    Buffer.from(salt, 'base64url'),
-    Number(n),
-    Number(r),
-    Number(p),
-  );
-  return key.length === expected.length && timingSafeEqual(key, expected);
+  const params = parseHash(stored);
+  if (!params) return false;
+  const key = await derive(password, params.salt, params.n, params.r, params.p);
+  return key.length === params.hash.length && timingSafeEqual(key, params.hash);
 }

@@ -1,18 +1,23 @@
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { PassThrough } from 'node:stream';
 
-import { buildApp } from './app';
+import { PATHS } from '../../src/core/network/protocol';
+
+import { type AppOptions, buildApp } from './app';
 import { openDb } from './db';
 import { seedIfEmpty, type SeedSummary } from './seed';
-import { type LoginThrottle } from './throttle';
 
 export const PASSWORD = 'test-pass';
 
-/** A seeded in-memory lab server on a free loopback port. */
-export async function startTestServer(opts: { orders?: number; throttle?: LoginThrottle } = {}) {
+type Extra = Omit<AppOptions, 'db' | 'corsOrigins' | 'logStream'>;
+
+/** A seeded lab server with its own in-memory database, on a free loopback port. */
+export async function startTestServer(opts: { orders?: number } & Extra = {}) {
+  const { orders, ...extra } = opts;
   const db = openDb(':memory:');
   const summary = (await seedIfEmpty(db, {
-    demoOrders: opts.orders ?? 120,
+    demoOrders: orders ?? 120,
     demoUser: 'demo',
     demoPassword: PASSWORD,
     endDate: new Date(2026, 11, 19),
@@ -24,12 +29,14 @@ export async function startTestServer(opts: { orders?: number; throttle?: LoginT
     db,
     corsOrigins: ['http://localhost:8081'],
     logStream: log,
-    throttle: opts.throttle,
+    ...extra,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
-  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const port = (app.server.address() as AddressInfo).port;
+  const base = `http://127.0.0.1:${port}`;
   return {
     base,
+    port,
     db,
     summary,
     labId: summary.labs[0].id,
@@ -40,4 +47,27 @@ export async function startTestServer(opts: { orders?: number; throttle?: LoginT
       db.close();
     },
   };
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+export const login = (s: TestServer, email: string, password: string, forwardedFor?: string) =>
+  s.get(
+    `${PATHS.login}?email=${encodeURIComponent(email)}&password=${encodeURIComponent(password)}`,
+    forwardedFor ? { 'X-Forwarded-For': forwardedFor } : undefined,
+  );
+
+/** A GET whose body is left as sent (fetch would decompress it). */
+export function getBytes(
+  port: number,
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) =>
+    httpGet({ host: '127.0.0.1', port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject),
+  );
 }

@@ -3,22 +3,107 @@ import { describe, it } from 'node:test';
 
 import { LoginThrottle } from './throttle';
 
-describe('LoginThrottle', () => {
-  it('blocks a pair after its limit, then lets it in once the window has passed', () => {
-    let now = 0;
-    const t = new LoginThrottle(2, 10, 60_000, () => now);
-    t.fail('1.1.1.1', 'demo');
-    assert.equal(t.retryAfter('1.1.1.1', 'demo'), 0);
-    t.fail('1.1.1.1', 'demo');
-    assert.equal(t.retryAfter('1.1.1.1', 'demo'), 60);
-    assert.equal(t.retryAfter('2.2.2.2', 'demo'), 0, 'another address is not locked out');
-    now = 60_001;
-    assert.equal(t.retryAfter('1.1.1.1', 'demo'), 0);
-  });
+/** One sign-in: from an address, for an account, with the right password or not, at a time. */
+type Step = [address: string, account: string, right: boolean, atMs: number];
+/** What the route does with each step: 'in', 'refused' (wrong password) or 'wait' (429). */
+type Outcome = 'in' | 'refused' | 'wait';
 
-  it('blocks an address that tries many accounts', () => {
-    const t = new LoginThrottle(5, 3, 60_000, () => 0);
-    for (const u of ['a', 'b', 'c']) t.fail('9.9.9.9', u);
-    assert.ok(t.retryAfter('9.9.9.9', 'd') > 0, 'the address is blocked');
+function play(steps: Step[]): Outcome[] {
+  let now = 0;
+  const t = new LoginThrottle({
+    freeTries: 3,
+    baseDelayMs: 2_000,
+    maxDelayMs: 60_000,
+    sprayLimit: 10,
+    windowMs: 15 * 60_000,
+    now: () => now,
+  });
+  return steps.map(([address, account, right, at]) => {
+    now = at;
+    if (t.retryAfter(address, account) > 0) return 'wait';
+    if (right) {
+      t.succeed(address, account);
+      return 'in';
+    }
+    t.fail(address, account);
+    return 'refused';
+  });
+}
+
+const NAT = '203.0.113.7';
+const wrong = (account: string, at: number, address = NAT): Step => [address, account, false, at];
+const right = (account: string, at: number, address = NAT): Step => [address, account, true, at];
+const times = (n: number, step: (i: number) => Step) =>
+  Array.from({ length: n }, (_, i) => step(i));
+
+describe('LoginThrottle sequences', () => {
+  const cases: { name: string; steps: Step[]; expect: Outcome[] }[] = [
+    {
+      name: 'one account: three free tries, then waits that double',
+      steps: [
+        ...times(3, (i) => wrong('demo', i)),
+        ...[1_000, 2_002, 4_001, 6_002].map((at) => wrong('demo', at)),
+      ],
+      expect: ['refused', 'refused', 'refused', 'wait', 'refused', 'wait', 'refused'],
+    },
+    {
+      name: 'one account under attack: even its right password waits, then gets in',
+      steps: [
+        ...times(4, (i) => wrong('demo', i * 10_000)),
+        right('demo', 31_000),
+        right('demo', 34_001),
+      ],
+      expect: ['refused', 'refused', 'refused', 'refused', 'wait', 'in'],
+    },
+    {
+      name: 'NAT: a good user beside an attacker signs in at once',
+      steps: [...times(30, (i) => wrong('demo', i * 10)), right('reception', 3_100)],
+      expect: [...Array(3).fill('refused'), ...Array(27).fill('wait'), 'in'],
+    },
+    {
+      name: 'NAT: the good user mistypes once and gets in on the next try',
+      steps: [
+        ...times(30, (i) => wrong('demo', i * 10)),
+        wrong('reception', 3_100),
+        right('reception', 3_200),
+      ],
+      expect: [...Array(3).fill('refused'), ...Array(27).fill('wait'), 'refused', 'in'],
+    },
+    {
+      name: 'spray: past the limit, an account tried once waits before its second guess',
+      steps: [
+        ...times(12, (i) => wrong(`user${i}`, i)),
+        wrong('user0', 100),
+        wrong('user11', 2_012),
+      ],
+      expect: [...Array(12).fill('refused'), 'wait', 'refused'],
+    },
+    {
+      name: 'spray: an account the sprayer never tried still signs in from that address',
+      steps: [...times(12, (i) => wrong(`user${i}`, i)), right('demo', 100)],
+      expect: [...Array(12).fill('refused'), 'in'],
+    },
+    {
+      name: 'another address is never slowed by this one',
+      steps: [...times(12, (i) => wrong('demo', i)), right('demo', 20, '198.51.100.9')],
+      expect: [...Array(3).fill('refused'), ...Array(9).fill('wait'), 'in'],
+    },
+    {
+      name: 'failures are forgotten after the window',
+      steps: [...times(4, (i) => wrong('demo', i)), right('demo', 15 * 60_000 + 10)],
+      expect: ['refused', 'refused', 'refused', 'wait', 'in'],
+    },
+  ];
+  for (const { name, steps, expect } of cases) {
+    it(name, () => assert.deepEqual(play(steps), expect));
+  }
+
+  it('caps the wait and forgets the oldest entries past its size', () => {
+    let now = 0;
+    const t = new LoginThrottle({ maxDelayMs: 60_000, maxEntries: 3, now: () => now });
+    for (let i = 0; i < 40; i++) t.fail('a', 'demo');
+    assert.equal(t.retryAfter('a', 'demo'), 60, 'the wait stops growing at its cap');
+    for (const u of ['x', 'y', 'z']) t.fail('b', u);
+    assert.equal(t.retryAfter('a', 'demo'), 0, 'the oldest pair was forgotten');
   });
 });

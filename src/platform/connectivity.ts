@@ -1,4 +1,4 @@
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
 import { baseUrl, probeHost, probeScheme } from './config';
@@ -30,26 +30,58 @@ export class SocketError extends Error {
   override name = 'SocketError';
 }
 
-export const netInfoConnectivity: ConnectivityService = {
-  async connectionKinds() {
-    const state = await NetInfo.fetch();
-    if (state.type === 'none' || state.isConnected === false) return ['none'];
-    return [state.type];
-  },
-};
+function kindsOf(state: NetInfoState): string[] {
+  if (state.type === 'none' || state.isConnected === false) return ['none'];
+  return [state.type];
+}
+
+/**
+ * NetInfo's latest state, kept by a subscription that starts with the first question:
+ * asking NetInfo afresh for every request costs more than the request on a fast link.
+ */
+export class NetInfoConnectivity implements ConnectivityService {
+  private latest?: NetInfoState;
+  private first?: Promise<NetInfoState>;
+
+  constructor(
+    private readonly netInfo: Pick<typeof NetInfo, 'addEventListener' | 'fetch'> = NetInfo,
+  ) {}
+
+  connectionKinds(): Promise<string[]> {
+    if (this.latest) return Promise.resolve(kindsOf(this.latest));
+    if (!this.first) {
+      // Lives as long as the app: the state is read by every request.
+      this.netInfo.addEventListener((state) => {
+        this.latest = state;
+      });
+      this.first = this.netInfo.fetch();
+    }
+    return this.first.then((state) => kindsOf(this.latest ?? state));
+  }
+}
+
+export const netInfoConnectivity: ConnectivityService = new NetInfoConnectivity();
 
 /**
  * Neither a phone's JS runtime nor a browser exposes DNS, so a host counts as
- * resolved when a small request to it gets any answer at all.
+ * resolved when a small request to it gets any answer at all. Like a resolver's
+ * cache, an answer holds for a few seconds: a request after another then costs no
+ * second round trip. Failures are never kept.
  */
 export class RequestHostResolver implements HostResolver {
+  private readonly answered = new Map<string, number>();
+
   constructor(
     private readonly scheme: string = probeScheme,
     private readonly timeoutMs = 3_000,
+    private readonly freshMs = 10_000,
+    private readonly clock: () => number = Date.now,
   ) {}
 
   async lookup(host: string): Promise<ResolvedAddress[]> {
     if (!host) return [];
+    const at = this.answered.get(host);
+    if (at !== undefined && this.clock() - at < this.freshMs) return [{ address: host }];
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
     try {
@@ -59,8 +91,10 @@ export class RequestHostResolver implements HostResolver {
         cache: 'no-store',
         signal: controller.signal,
       });
+      this.answered.set(host, this.clock());
       return [{ address: host }];
     } catch (e) {
+      this.answered.delete(host);
       throw new SocketError(`Failed host lookup: ${host} (${String(e)})`);
     } finally {
       clearTimeout(timer);

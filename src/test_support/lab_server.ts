@@ -13,7 +13,7 @@ export function startLabServer(
   env: Record<string, string> = {},
   root: string = ROOT,
 ): Promise<LabServerProcess> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child: ChildProcess = spawn(process.execPath, ['server/start.cjs'], {
     cwd: root,
     env: { ...process.env, LAB_DB: ':memory:', LAB_PORT: '0', LAB_DEMO_ORDERS: '60', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

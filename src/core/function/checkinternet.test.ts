@@ -1,6 +1,7 @@
-import { SocketError } from '../../platform/connectivity';
+import { RequestHostResolver, SocketError } from '../../platform/connectivity';
+import { type CannedServer, startCannedServer } from '../../test_support/canned_server';
 
-import { checkInternet } from './checkinternet';
+import { checkInternet, shareInFlight } from './checkinternet';
 
 describe('checkInternet', () => {
   const resolving = (addresses: { address: string }[]) => ({ lookup: async () => addresses });
@@ -32,5 +33,72 @@ describe('checkInternet', () => {
       },
     };
     await expect(checkInternet({ connectivity, resolver, host: 'h' })).rejects.toThrow('odd');
+  });
+});
+
+describe('shareInFlight', () => {
+  const deferred = () => {
+    let settle!: { resolve: (v: boolean) => void; reject: (e: Error) => void };
+    const promise = new Promise<boolean>((resolve, reject) => (settle = { resolve, reject }));
+    return { promise, ...settle };
+  };
+
+  it('gives everyone who asks while it runs the same answer, then runs afresh', async () => {
+    const runs = [deferred(), deferred()];
+    let started = 0;
+    const probe = shareInFlight(() => runs[started++].promise);
+    const first = Array.from({ length: 10 }, () => probe());
+    expect(started).toBe(1);
+    runs[0].resolve(false);
+    expect(await Promise.all(first)).toEqual(Array(10).fill(false));
+    const next = probe();
+    expect(started).toBe(2);
+    runs[1].resolve(true);
+    expect(await next).toBe(true);
+  });
+
+  it('shares a failure with everyone waiting, and the next ask tries again', async () => {
+    const runs = [deferred(), deferred()];
+    let started = 0;
+    const probe = shareInFlight(() => runs[started++].promise);
+    const waiting = [probe(), probe()];
+    runs[0].reject(new Error('probe broke'));
+    for (const w of waiting) await expect(w).rejects.toThrow('probe broke');
+    const retry = probe();
+    runs[1].resolve(true);
+    expect(await retry).toBe(true);
+    expect(started).toBe(2);
+  });
+});
+
+describe('RequestHostResolver', () => {
+  let server: CannedServer;
+  let host: string;
+  beforeEach(async () => {
+    server = await startCannedServer();
+    server.reply('/', { body: '' });
+    host = new URL(server.baseUrl).host;
+  });
+  afterEach(() => server.close());
+
+  it('keeps an answer for a few seconds, then asks the host again', async () => {
+    let now = 1_000;
+    const resolver = new RequestHostResolver('http', 3_000, 10_000, () => now);
+    expect(await resolver.lookup(host)).toEqual([{ address: host }]);
+    now += 9_999;
+    await Promise.all([resolver.lookup(host), resolver.lookup(host)]);
+    expect(server.requests).toHaveLength(1);
+    now += 1;
+    await resolver.lookup(host);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('keeps no failure: the host is asked again at once', async () => {
+    const resolver = new RequestHostResolver('http', 200);
+    server.reply('/', { hang: true });
+    await expect(resolver.lookup(host)).rejects.toBeInstanceOf(SocketError);
+    server.reply('/', { body: '' });
+    expect(await resolver.lookup(host)).toEqual([{ address: host }]);
+    expect(server.requests).toHaveLength(2);
   });
 });

@@ -6,6 +6,7 @@ import {
 import { makeApiService } from '../../test_support/fakes';
 
 import { ApiService, OFFLINE_MESSAGE } from './api_service';
+import { FAILURE_TEXT, serverErrorText } from './failure_text';
 
 const ARABIC = 'مخبر';
 // "مخبر" in windows-1256.
@@ -23,13 +24,13 @@ describe('ApiService.get over real HTTP', () => {
     ['2xx JSON object', { body: '{"result":[]}' }, { result: [] }],
     ['200 empty body', { body: '' }, { success: true }],
     ['204 empty body', { status: 204, body: '' }, { success: true }],
-    ['2xx JSON list', { body: '[]' }, { error: expect.stringMatching(/list/) }],
-    ['2xx only blanks', { body: '   ' }, { error: expect.stringMatching(/SyntaxError/) }],
+    ['2xx JSON list', { body: '[]' }, { error: FAILURE_TEXT.unreadable }],
+    ['2xx only blanks', { body: '   ' }, { error: FAILURE_TEXT.unreadable }],
     ['500 JSON object', { status: 500, body: '{"message":"x"}' }, { message: 'x' }],
     [
       '404 HTML',
       { status: 404, contentType: 'text/html', body: '<h1>x</h1>' },
-      { error: 'Request failed with status: 404' },
+      { error: serverErrorText(404) },
     ],
     [
       'application/json without charset carrying Arabic',
@@ -49,7 +50,7 @@ describe('ApiService.get over real HTTP', () => {
     [
       'charset=utf-8 with malformed bytes on 2xx',
       { contentType: 'application/json; charset=UTF-8', body: Uint8Array.from([0x7b, 0xff, 0x7d]) },
-      { error: expect.stringMatching(/TypeError|encoded/i) },
+      { error: FAILURE_TEXT.unreadable },
     ],
     [
       'charset=utf-8 with malformed bytes on 4xx',
@@ -58,7 +59,7 @@ describe('ApiService.get over real HTTP', () => {
         contentType: 'application/json; charset=utf-8',
         body: Uint8Array.from([0xff]),
       },
-      { error: 'Request failed with status: 400' },
+      { error: serverErrorText(400) },
     ],
     [
       'us-ascii with a byte above 127',
@@ -66,7 +67,7 @@ describe('ApiService.get over real HTTP', () => {
         contentType: 'application/json; charset=US-ASCII',
         body: Uint8Array.from([0x22, 0xe9, 0x22]),
       },
-      { error: expect.stringMatching(/FormatError/) },
+      { error: FAILURE_TEXT.unreadable },
     ],
     [
       'windows-1256 Arabic',
@@ -79,7 +80,7 @@ describe('ApiService.get over real HTTP', () => {
     [
       'latin1 bytes keep their code points (not windows-1252)',
       { contentType: 'text/plain; charset=iso-8859-1', body: Uint8Array.from([0x22, 0x80, 0x22]) },
-      { error: expect.stringMatching(/object/) },
+      { error: FAILURE_TEXT.unreadable },
     ],
   ])('%s', async (_name, reply, expected) => {
     server.reply('/t', reply);
@@ -96,22 +97,34 @@ describe('ApiService.get over real HTTP', () => {
   });
 
   it.each([
-    ['connection refused', 'http://127.0.0.1:1/x'],
-    ['unparsable URL', 'not a url'],
-  ])('%s becomes an error map without a toast', async (_name, url) => {
+    ['connection refused', 'http://127.0.0.1:1/x', FAILURE_TEXT.unreachable],
+    ['unparsable URL', 'not a url', FAILURE_TEXT.unreachable],
+  ])('%s becomes an error map without a toast', async (_name, url, text) => {
     const { api, toast } = makeApiService();
-    const map = await api.get(url);
-    expect(Object.keys(map)).toEqual(['error']);
-    expect(typeof map.error).toBe('string');
+    expect(await api.get(url)).toEqual({ error: text });
     expect(toast.shown).toEqual([]);
   });
 
   it('a server that never answers times out into an error map', async () => {
     server.reply('/hang', { hang: true });
     const { api } = makeApiService({ timeoutMs: 200 });
-    expect(await api.get(`${server.baseUrl}/hang`)).toEqual({
-      error: 'TimeoutError: No reply within 200 ms',
-    });
+    expect(await api.get(`${server.baseUrl}/hang`)).toEqual({ error: FAILURE_TEXT.timeout });
+  });
+
+  it.each<[string, CannedReply, string]>([
+    ['a cut reply', { body: '{"result":[{"PatName":"سعاد' }, 'SyntaxError'],
+    ['an error status', { status: 503, contentType: 'text/html', body: 'busy' }, '503'],
+  ])('%s: the raw failure goes to the development log, not to the map', async (_n, reply, raw) => {
+    server.reply('/raw', reply);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const { api } = makeApiService();
+      const map = await api.get(`${server.baseUrl}/raw`);
+      expect(String(map.error)).not.toMatch(/[A-Za-z]|سعاد/);
+      expect(log.mock.calls.flat().join('\n')).toContain(raw);
+    } finally {
+      log.mockRestore();
+    }
   });
 
   it('offline: still sends, and toasts once per request', async () => {
@@ -127,7 +140,17 @@ describe('ApiService.get over real HTTP', () => {
     ]);
   });
 
-  it('a probe that raises yields its failure text', async () => {
+  it('tells which answers came while offline', async () => {
+    server.reply('/w', { body: '{"ok":"1"}' });
+    const offline = makeApiService({ online: false }).api;
+    const online = makeApiService().api;
+    for (const url of [`${server.baseUrl}/w`, 'http://127.0.0.1:1/x']) {
+      expect(offline.warnedOffline(await offline.get(url))).toBe(true);
+      expect(online.warnedOffline(await online.get(url))).toBe(false);
+    }
+  });
+
+  it('a probe that raises yields the unreachable text', async () => {
     const { api } = makeApiService();
     const failing = new ApiService(api.client, {
       probe: async () => {
@@ -135,6 +158,6 @@ describe('ApiService.get over real HTTP', () => {
       },
       toast: { show: () => undefined },
     });
-    expect(await failing.get(`${server.baseUrl}/o`)).toEqual({ error: 'Error: probe broke' });
+    expect(await failing.get(`${server.baseUrl}/o`)).toEqual({ error: FAILURE_TEXT.unreachable });
   });
 });

@@ -48,7 +48,16 @@ export function parseContentType(header: string | null): ContentType | undefined
 
 export function decodeUtf8(bytes: Uint8Array): string {
   // Strict: malformed sequences are a failure, never replaced.
-  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  return strictly(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }), bytes);
+}
+
+// The platform raises a TypeError for bytes it cannot decode: make it a format failure.
+function strictly(decoder: TextDecoder, bytes: Uint8Array): string {
+  try {
+    return decoder.decode(bytes);
+  } catch (e) {
+    throw new FormatError(e instanceof Error ? e.message : String(e));
+  }
 }
 
 function decodeAscii(bytes: Uint8Array): string {
@@ -91,7 +100,7 @@ export function decodeBody(bytes: Uint8Array, contentTypeHeader: string | null):
     if (LATIN1.has(charset)) return decodeLatin1(bytes);
     // Servers of Arabic labs often send windows-1256: use any charset the platform knows.
     const decoder = platformDecoder(charset);
-    if (decoder) return decoder.decode(bytes);
+    if (decoder) return strictly(decoder, bytes);
     return decodeLatin1(bytes);
   }
   if (ct?.mediaType === 'application/json') return decodeUtf8(bytes);

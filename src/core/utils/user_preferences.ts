@@ -20,7 +20,9 @@ export const UserPreferences = {
   async saveUserData(reply: JsonMap): Promise<void> {
     const idLab = reply[LAB_ID_KEY];
     if (typeof idLab !== 'string') {
-      throw new TypeError(`"${LAB_ID_KEY}" must be a string, got ${kindOf(idLab)}`);
+      throw new TypeError(
+        `ردّ تسجيل الدخول غير صالح: "${LAB_ID_KEY}" يجب أن يكون نصًا (وصل: ${kindOf(idLab)}).`,
+      );
     }
     await store.setString(LAB_ID_KEY, idLab);
   },

@@ -19,7 +19,7 @@ function show(status: StatusRequest, width = 400) {
       phoneView={<Text>phone</Text>}
       tabletView={<Text>tablet</Text>}
       loadingView={<Text>loading</Text>}
-      onRetry={onRetry}
+      errorView={<Text onPress={onRetry}>Retry</Text>}
     />,
   );
   return onRetry;
@@ -43,12 +43,12 @@ describe('HandlingDataView', () => {
     expect(screen.getByText('phone')).toBeTruthy();
   });
 
-  it('an error shows the error view whose Retry calls back once per press', () => {
+  it("an error shows the caller's error view, and it stays live", () => {
     const onRetry = show(StatusRequest.error);
     fireEvent.press(screen.getByText('Retry'));
     fireEvent.press(screen.getByText('Retry'));
     expect(onRetry).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('حدث خطأ يرجى اعادة المحاولة')).toBeTruthy();
+    expect(screen.queryByText(/phone|tablet|loading/)).toBeNull();
   });
 
   it.each([StatusRequest.initial, StatusRequest.authenticated])('%s shows nothing', (status) => {

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { CustomErrorWidget } from '../../presentation/widgets/custom_error_widget';
 import { StatusRequest } from '../network/statusrequest';
 
 /** Windows wider than this many logical pixels get the tablet layout. */
@@ -12,7 +11,8 @@ export interface HandlingDataViewProps {
   phoneView: ReactNode;
   loadingView: ReactNode;
   tabletView: ReactNode;
-  onRetry: () => void;
+  /** Shown on `error`; the caller's, so that this view needs nothing of the screens. */
+  errorView: ReactNode;
 }
 
 /** Loading, error, or the phone or tablet content by the window's width. */
@@ -21,7 +21,7 @@ export function HandlingDataView({
   phoneView,
   loadingView,
   tabletView,
-  onRetry,
+  errorView,
 }: HandlingDataViewProps) {
   // Re-read on every size change (rotation, split screen, resizing).
   const { width } = useWindowDimensions();
@@ -29,7 +29,7 @@ export function HandlingDataView({
     case StatusRequest.loading:
       return <>{loadingView}</>;
     case StatusRequest.error:
-      return <CustomErrorWidget onRetry={onRetry} />;
+      return <>{errorView}</>;
     case StatusRequest.loaded:
       return <>{width > PHONE_MAX_WIDTH ? tabletView : phoneView}</>;
     default:

@@ -2,6 +2,10 @@ import { isJsonMap, type JsonMap, kindOf } from '../../core/network/json';
 
 export class DecodeError extends Error {
   override name = 'DecodeError';
+
+  constructor(detail: string) {
+    super(`ردّ الخادم غير صالح: ${detail}.`);
+  }
 }
 
 // The white space that is trimmed from names (String.prototype.trim differs: it keeps U+0085).
@@ -22,21 +26,22 @@ export function optText(json: JsonMap, key: string): string | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'string') return v;
-  throw new DecodeError(`"${key}" must be a string or null, got ${kindOf(v)}`);
+  throw new DecodeError(`"${key}" يجب أن يكون نصًا أو null (وصل: ${kindOf(v)})`);
 }
 
 export function requiredText(json: JsonMap, key: string): string {
   const v = json[key];
   if (typeof v === 'string') return v;
-  throw new DecodeError(`"${key}" must be a string, got ${kindOf(v)}`);
+  throw new DecodeError(`"${key}" يجب أن يكون نصًا (وصل: ${kindOf(v)})`);
 }
 
 /** Decodes each element, which must be an object; one bad element fails the whole list. */
 export function decodeList<T>(value: unknown, key: string, decode: (m: JsonMap) => T): T[] {
-  if (!Array.isArray(value)) throw new DecodeError(`"${key}" must be a list, got ${kindOf(value)}`);
+  if (!Array.isArray(value))
+    throw new DecodeError(`"${key}" يجب أن يكون قائمة (وصل: ${kindOf(value)})`);
   return value.map((el, i) => {
     if (!isJsonMap(el))
-      throw new DecodeError(`"${key}"[${i}] must be an object, got ${kindOf(el)}`);
+      throw new DecodeError(`العنصر ${i + 1} من "${key}" يجب أن يكون كائنًا (وصل: ${kindOf(el)})`);
     return decode(el);
   });
 }

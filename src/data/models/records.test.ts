@@ -37,28 +37,28 @@ describe('LabCommand.fromJson', () => {
   });
 
   it.each<[string, JsonMap, string]>([
-    ['no PatName', {}, '"PatName" must be a string, got nothing'],
-    ['PatName null', { PatName: null }, '"PatName" must be a string, got null'],
-    ['PatName a number', { PatName: 3 }, '"PatName" must be a string, got number'],
+    ['no PatName', {}, '"PatName" يجب أن يكون نصًا (وصل: لا شيء)'],
+    ['PatName null', { PatName: null }, '"PatName" يجب أن يكون نصًا (وصل: null)'],
+    ['PatName a number', { PatName: 3 }, '"PatName" يجب أن يكون نصًا (وصل: رقم)'],
     [
       'CommandId a number',
       { CommandId: 1, PatName: 'x' },
-      '"CommandId" must be a string or null, got number',
+      '"CommandId" يجب أن يكون نصًا أو null (وصل: رقم)',
     ],
     [
       'LabId a boolean',
       { LabId: true, PatName: 'x' },
-      '"LabId" must be a string or null, got boolean',
+      '"LabId" يجب أن يكون نصًا أو null (وصل: قيمة منطقية)',
     ],
     [
       'CommandDate a list',
       { CommandDate: [], PatName: 'x' },
-      '"CommandDate" must be a string or null, got list',
+      '"CommandDate" يجب أن يكون نصًا أو null (وصل: قائمة)',
     ],
     [
       'Dailynumber an object',
       { Dailynumber: {}, PatName: 'x' },
-      '"Dailynumber" must be a string or null, got object',
+      '"Dailynumber" يجب أن يكون نصًا أو null (وصل: كائن)',
     ],
   ])('fails with %s', (_n, json, message) => {
     expect(() => LabCommand.fromJson(json)).toThrow(message);
@@ -98,7 +98,7 @@ describe.each<[string, (j: JsonMap) => { toJson(): JsonMap }, string[]]>([
 
   it.each(members)('fails when %s is a number', (member) => {
     expect(() => fromJson({ [member]: 1 })).toThrow(
-      `"${member}" must be a string or null, got number`,
+      `"${member}" يجب أن يكون نصًا أو null (وصل: رقم)`,
     );
   });
 

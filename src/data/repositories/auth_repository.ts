@@ -1,10 +1,12 @@
 import type { ApiService } from '../../core/network/api_service';
+import { messageOf } from '../../core/network/failure_text';
 import type { JsonMap } from '../../core/network/json';
+import { PATHS } from '../../core/network/protocol';
 import { encodeQueryComponent as q } from '../../core/network/query';
 import { UserPreferences } from '../../core/utils/user_preferences';
 import { baseUrl as defaultBaseUrl } from '../../platform/config';
 
-export const LOGIN_PATH = '/sys/module/Apps/loginExec.php';
+export const LOGIN_PATH = PATHS.login;
 
 export class AuthRepository {
   constructor(
@@ -23,7 +25,7 @@ export class AuthRepository {
       }
       return { success: false, message: map.message ?? 'Login failed' };
     } catch (e) {
-      return { success: false, message: String(e) };
+      return { success: false, message: messageOf(e) };
     }
   }
 

@@ -1,3 +1,5 @@
+import { OFFLINE_MESSAGE } from '../../core/network/api_service';
+import { FAILURE_TEXT } from '../../core/network/failure_text';
 import { UserPreferences } from '../../core/utils/user_preferences';
 import { type CannedServer, json, startCannedServer } from '../../test_support/canned_server';
 import { makeApiService, MemoryPreferences } from '../../test_support/fakes';
@@ -13,8 +15,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function makeRepo(baseUrl = server.baseUrl) {
-  const { api, toast } = makeApiService();
+/** The service's toasts and the repository's in one list, in the order shown. */
+function makeRepo(baseUrl = server.baseUrl, online = true) {
+  const { api, toast } = makeApiService({ online });
   return { repo: new PaintRepository(api, baseUrl, toast), toast };
 }
 
@@ -23,8 +26,6 @@ const lastQuery = () => new URL(server.requests.at(-1)!.url, 'http://x');
 describe('PaintRepository list replies', () => {
   it.each([
     ['an empty array', { result: [] }],
-    ['an object', { result: {} }],
-    ['a string', { result: 'x' }],
     ['null', { result: null }],
     ['no "result" at all', { other: 1 }],
   ])('"result" as %s is an empty list', async (_n, body) => {
@@ -38,6 +39,29 @@ describe('PaintRepository list replies', () => {
     await expect(repo.getReferenceRange('1')).resolves.toEqual([]);
     await expect(repo.searchText('1', 'x')).resolves.toEqual([]);
     expect(toast.shown).toEqual([]);
+  });
+
+  it.each([
+    ['an object', { result: {} }, 'كائن'],
+    ['a string', { result: 'x' }, 'نص'],
+    ['a number', { result: 0 }, 'رقم'],
+  ])('"result" as %s is a failure, not "no results"', async (_n, body, kind) => {
+    server.reply(PATHS.labList, json(body));
+    server.reply(PATHS.results, json(body));
+    server.reply(PATHS.ranges, json(body));
+    server.reply(PATHS.search, json(body));
+    const { repo, toast } = makeRepo();
+    const text = `ردّ الخادم غير صالح: "result" يجب أن يكون قائمة (وصل: ${kind}).`;
+    for (const query of [
+      () => repo.getLabList('1'),
+      () => repo.getResult('1'),
+      () => repo.getReferenceRange('1'),
+    ]) {
+      const e = await query().catch((x: unknown) => x);
+      expect(String(e)).toBe(`Exception: DecodeError: ${text}`);
+    }
+    await expect(repo.searchText('1', 'x')).resolves.toEqual([]);
+    expect(toast.shown).toEqual([{ message: text, options: ERROR_TOAST }]);
   });
 
   it('an empty body ({"success": true}) is an empty list', async () => {
@@ -57,7 +81,7 @@ describe('PaintRepository list replies', () => {
   it('one bad order fails getLabList with "Exception: "', async () => {
     server.reply(PATHS.labList, json(threeSecondBad));
     await expect(makeRepo().repo.getLabList('1')).rejects.toMatchObject({
-      message: expect.stringContaining('"PatName" must be a string'),
+      message: expect.stringContaining('"PatName" يجب أن يكون نصًا (وصل: لا شيء)'),
     });
     const e = await makeRepo()
       .repo.getLabList('1')
@@ -70,7 +94,10 @@ describe('PaintRepository list replies', () => {
     const { repo, toast } = makeRepo();
     await expect(repo.searchText('1', 'x')).resolves.toEqual([]);
     expect(toast.shown).toEqual([
-      { message: expect.stringContaining('PatName'), options: ERROR_TOAST },
+      {
+        message: 'ردّ الخادم غير صالح: "PatName" يجب أن يكون نصًا (وصل: لا شيء).',
+        options: ERROR_TOAST,
+      },
     ]);
   });
 
@@ -92,21 +119,32 @@ describe('PaintRepository and a failed request', () => {
       const e = await down()
         .repo[op]('1')
         .catch((x: unknown) => x);
-      expect(String(e)).toMatch(/^Exception: TypeError/);
+      expect(String(e)).toBe(`Exception: ${FAILURE_TEXT.unreachable}`);
     },
   );
 
   it('searchText toasts and answers an empty list', async () => {
     const { repo, toast } = down();
     await expect(repo.searchText('1', 'x')).resolves.toEqual([]);
-    expect(toast.shown).toHaveLength(1);
-    expect(toast.shown[0].options).toEqual(ERROR_TOAST);
+    expect(toast.shown).toEqual([{ message: FAILURE_TEXT.unreachable, options: ERROR_TOAST }]);
   });
 
   it('filterViaDate toasts and answers no model', async () => {
     const { repo, toast } = down();
     await expect(repo.filterViaDate('1', '2026-01-01')).resolves.toBeUndefined();
-    expect(toast.shown).toHaveLength(1);
+    expect(toast.shown).toEqual([{ message: FAILURE_TEXT.unreachable, options: ERROR_TOAST }]);
+  });
+
+  it.each([
+    ['the request fails', 'http://127.0.0.1:1'],
+    ['the reply fails to decode', undefined],
+  ])('offline, the warning is the one toast when %s', async (_n, baseUrl) => {
+    server.reply(PATHS.search, json({ result: [{ CommandId: 'x' }] }));
+    server.reply(PATHS.day, json({ results: 'x' }));
+    const { repo, toast } = makeRepo(baseUrl, false);
+    await expect(repo.searchText('1', 'x')).resolves.toEqual([]);
+    await expect(repo.filterViaDate('1', '2026-01-01')).resolves.toBeUndefined();
+    expect(toast.shown.map((t) => t.message)).toEqual([OFFLINE_MESSAGE, OFFLINE_MESSAGE]);
   });
 
   it('a server error object with "result" is still a list reply', async () => {
@@ -186,8 +224,10 @@ describe('against the lab server stand-in', () => {
       expect(day?.results?.[0].resultd?.some((o) => o.commandId === first.commandId)).toBe(true);
       const results = await repo.getResult(first.commandId!);
       expect(results.length).toBeGreaterThan(0);
-      const withRanges = results.find((r) => r.testid === 'HGB') ?? results[0];
-      await expect(repo.getReferenceRange(withRanges.testid!)).resolves.toBeInstanceOf(Array);
+      // Haemoglobin has bands for men, women and children in the demo catalogue.
+      const ranges = await repo.getReferenceRange('HGB');
+      expect(ranges.map((r) => r.rsex)).toEqual(['MALE', 'FEMALE', 'ALL']);
+      expect(ranges.every((r) => r.lowValue && r.highValue)).toBe(true);
     } finally {
       await lab.stop();
     }

@@ -1,6 +1,8 @@
 import type { ApiService } from '../../core/network/api_service';
 import { AppException } from '../../core/network/app_exception';
+import { messageOf } from '../../core/network/failure_text';
 import type { JsonMap } from '../../core/network/json';
+import { PATHS } from '../../core/network/protocol';
 import { encodeQueryComponent as q } from '../../core/network/query';
 import { baseUrl as defaultBaseUrl } from '../../platform/config';
 import { debugLog } from '../../platform/debug_log';
@@ -11,14 +13,7 @@ import { LabCommand } from '../models/lab_command';
 import { ReferenceRanges } from '../models/reference_ranges';
 import { ResultModel } from '../models/result_model';
 
-const API = '/sys/module/Apps';
-export const PATHS = {
-  labList: `${API}/listlabResults.php`,
-  search: `${API}/listlResultsPname.php`,
-  day: `${API}/listResultsDate.php`,
-  results: `${API}/listResults.php`,
-  ranges: `${API}/listlResultsRange.php`,
-} as const;
+export { PATHS };
 
 export const ERROR_TOAST = {
   duration: 'short',
@@ -27,8 +22,22 @@ export const ERROR_TOAST = {
 } as const;
 
 /** A transport failure (the error-shaped map) is a failure, not an empty answer. */
-function transportFailure(map: JsonMap, member: string): string | undefined {
-  return 'error' in map && !(member in map) ? String(map.error) : undefined;
+function transportFailure(map: JsonMap, member: string): void {
+  if ('error' in map && !(member in map)) throw new AppException(String(map.error));
+}
+
+/** The records of a list reply's "result": missing or null is an empty list, any other non-list fails. */
+function listOf<T>(decode: (m: JsonMap) => T): (map: JsonMap) => T[] {
+  return (map) => {
+    transportFailure(map, 'result');
+    const result = map.result;
+    return result === undefined || result === null ? [] : decodeList(result, 'result', decode);
+  };
+}
+
+function dayOf(map: JsonMap): FilterModel {
+  transportFailure(map, 'results');
+  return FilterModel.fromJson(map);
 }
 
 export class PaintRepository {
@@ -38,67 +47,54 @@ export class PaintRepository {
     private readonly toast: ToastService = toastService,
   ) {}
 
-  private async list<T>(url: string, decode: (m: JsonMap) => T, logUrl = false): Promise<T[]> {
+  /** Sends the query and decodes its reply; a failure raises "Exception: " and its text. */
+  private async raising<T>(url: string, decode: (m: JsonMap) => T, logUrl = false): Promise<T> {
     const map = await this.apiService.get(url);
     if (logUrl) debugLog('URL', url);
-    const failure = transportFailure(map, 'result');
-    if (failure !== undefined) throw new AppException(failure);
-    const result = map.result;
-    return Array.isArray(result) ? decodeList(result, 'result', decode) : [];
-  }
-
-  private async raising<T>(run: () => Promise<T>): Promise<T> {
     try {
-      return await run();
+      return decode(map);
     } catch (e) {
       if (e instanceof AppException) throw e;
       throw new AppException(String(e));
     }
   }
 
-  private async toasting<T>(run: () => Promise<T>, fallback: T): Promise<T> {
+  /** Sends the query and decodes its reply; a failure is told by a toast and answers `fallback`. */
+  private async toasting<T>(url: string, decode: (m: JsonMap) => T, fallback: T): Promise<T> {
+    const map = await this.apiService.get(url);
     try {
-      return await run();
+      return decode(map);
     } catch (e) {
-      this.toast.show(e instanceof AppException ? e.message : String(e), ERROR_TOAST);
+      // Offline, the warning already shown says why; a second toast would replace it.
+      if (!this.apiService.warnedOffline(map)) {
+        this.toast.show(messageOf(e), ERROR_TOAST);
+      }
       return fallback;
     }
   }
 
   getLabList(labId: string): Promise<LabCommand[]> {
-    return this.raising(() =>
-      this.list(`${this.baseUrl}${PATHS.labList}?Lab=${q(labId)}`, LabCommand.fromJson),
-    );
+    const url = `${this.baseUrl}${PATHS.labList}?Lab=${q(labId)}`;
+    return this.raising(url, listOf(LabCommand.fromJson));
   }
 
   searchText(labId: string, text: string): Promise<LabCommand[]> {
     const url = `${this.baseUrl}${PATHS.search}?Lab=${q(labId)}&PatName=${q(text)}`;
-    return this.toasting(() => this.list(url, LabCommand.fromJson), []);
+    return this.toasting(url, listOf(LabCommand.fromJson), []);
   }
 
   filterViaDate(labId: string, day: string): Promise<FilterModel | undefined> {
     const url = `${this.baseUrl}${PATHS.day}?Lab=${q(labId)}&curDate=${q(day)}`;
-    return this.toasting<FilterModel | undefined>(async () => {
-      const map = await this.apiService.get(url);
-      const failure = transportFailure(map, 'results');
-      if (failure !== undefined) throw new AppException(failure);
-      return FilterModel.fromJson(map);
-    }, undefined);
+    return this.toasting<FilterModel | undefined>(url, dayOf, undefined);
   }
 
   getResult(commandId: string): Promise<ResultModel[]> {
-    return this.raising(() =>
-      this.list(`${this.baseUrl}${PATHS.results}?CommandId=${q(commandId)}`, ResultModel.fromJson),
-    );
+    const url = `${this.baseUrl}${PATHS.results}?CommandId=${q(commandId)}`;
+    return this.raising(url, listOf(ResultModel.fromJson));
   }
 
   getReferenceRange(testId: string): Promise<ReferenceRanges[]> {
-    return this.raising(() =>
-      this.list(
-        `${this.baseUrl}${PATHS.ranges}?testid=${q(testId)}`,
-        ReferenceRanges.fromJson,
-        true,
-      ),
-    );
+    const url = `${this.baseUrl}${PATHS.ranges}?testid=${q(testId)}`;
+    return this.raising(url, listOf(ReferenceRanges.fromJson), true);
   }
 }

@@ -110,14 +110,3 @@ export function useCubitConsumer<C extends AnyCubit>(
   useCubitListener(cubit, listener);
   return useCubitState(cubit);
 }
-
-export function CubitBuilder<C extends AnyCubit>({
-  type,
-  builder,
-}: {
-  type: CubitType<C>;
-  builder: (state: StateOf<C>) => ReactNode;
-}) {
-  const state = useCubitState(useCubit(type));
-  return <>{builder(state)}</>;
-}

@@ -5,6 +5,7 @@ import { FilterModel, Results } from '../../data/models/filter_model';
 import { LabCommand } from '../../data/models/lab_command';
 import { MemoryPreferences } from '../../test_support/fakes';
 import { renderApp } from '../../test_support/render_app';
+import { HomeState } from '../cubits/home/home_state';
 
 const orders = [
   new LabCommand('علي حسن', 'c1', 'L', '2026-12-19'),
@@ -46,6 +47,7 @@ describe('HomeScreen', () => {
     fireEvent.changeText(search(), 'x');
     fireEvent(search(), 'submitEditing');
     await act(async () => app.repo.fail('searchText'));
+    expect(screen.getByText('حدث خطأ يرجى اعادة المحاولة')).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
     expect(app.repo.calls.at(-1)).toEqual({ op: 'getLabList', args: ['L7'] });
     expect(search().props.value).toBe('x');
@@ -96,6 +98,28 @@ describe('HomeScreen', () => {
     expect(logout).toHaveBeenCalled();
     await act(async () => undefined);
     expect(await screen.findByText(' تسجيل دخول ')).toBeTruthy();
+    expect(screen.queryByText('علي حسن')).toBeNull();
+  });
+
+  it('the next account starts from nothing: no orders, search text or password of the last', async () => {
+    const app = await home();
+    fireEvent.changeText(search(), 'علي');
+    fireEvent(search(), 'submitEditing');
+    await act(async () => app.repo.answer('searchText', [orders[0]]));
+    app.auth.passwordController.text = 'secret';
+    fireEvent.press(screen.getByLabelText('تسجيل الخروج'));
+    await act(async () => undefined);
+    expect(app.home.state.equals(new HomeState())).toBe(true);
+    expect(app.auth.passwordController.text).toBe('');
+
+    const prefs = new MemoryPreferences();
+    prefs.map.set(LAB_ID_KEY, 'L9');
+    UserPreferences.setStore(prefs);
+    app.authRepo.loginReply = { success: true, data: { IdLab: 'L9' } };
+    fireEvent.press(await screen.findByText(' تسجيل دخول '));
+    await waitFor(() => expect(app.repo.calls.at(-1)).toEqual({ op: 'getLabList', args: ['L9'] }));
+    expect(search().props.value).toBe('');
+    expect(screen.getByText('اختر التاريخ')).toBeTruthy();
     expect(screen.queryByText('علي حسن')).toBeNull();
   });
 });

@@ -1,11 +1,12 @@
 import { format } from 'date-fns/format';
-import { useState } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useCubit } from '../../platform/bloc/cubit_react';
+import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
 import { PICKER_LOCALE } from '../../platform/date_picker_locale';
 import { debugLog } from '../../platform/debug_log';
 import { PullToRefreshArea } from '../../platform/pull_to_refresh';
@@ -19,6 +20,7 @@ import { useAppNavigation } from '../navigation/routes';
 import { AccentAppBar } from '../widgets/accent_app_bar';
 import { AppBarAction } from '../widgets/app_bar_action';
 import { HomeCommandList } from '../widgets/home_widget/home_command_list';
+import type { OpenOrder } from '../widgets/home_widget/order_card';
 
 const FIRST_DAY = new Date(2000, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
@@ -32,6 +34,7 @@ export const dateButtonLabel = (day: Date | null) =>
 /** Where a signed-in lab account works. */
 export function HomeScreen() {
   const home = useCubit(HomeCubit);
+  const homeState = useCubitState(home);
   const auth = useCubit(AuthCubit);
   const navigation = useAppNavigation();
   const [nameController] = useState(() => new TextEditingController());
@@ -61,15 +64,30 @@ export function HomeScreen() {
     void home.refresh();
   };
 
+  // Stable, so the memoised cards are not redrawn for every state.
+  const openOrder = useCallback<OpenOrder>(
+    (order) => {
+      const commandId = order.commandId ?? '';
+      // The results request starts before the push.
+      void home.getTestResult(commandId);
+      navigation.push('LabResult', { title: order.patName, commandId });
+    },
+    [home, navigation],
+  );
+  const retry = useCallback(() => void home.fetchLabCommands(), [home]);
+
   const logout = () => {
     void auth.logout();
+    home.reset();
     // Nothing of the lab's orders stays reachable with the back button.
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
 
   return (
-    <SafeAreaView style={styles.safe} edges={['top']}>
-      <View style={styles.screen}>
+    <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+      <StatusBar style="light" />
+      {/* The orders end above the home indicator. */}
+      <SafeAreaView style={styles.screen} edges={['bottom']}>
         <AccentAppBar title="نتائج التحاليل" titleColor="#FFFFFF">
           <AppBarAction
             icon="information-outline"
@@ -108,7 +126,7 @@ export function HomeScreen() {
               {selectedDate ? dayText(selectedDate) : PICK_LABEL}
             </Button>
           </View>
-          <HomeCommandList />
+          <HomeCommandList state={homeState} onOpen={openOrder} onRetry={retry} />
         </PullToRefreshArea>
         {/* Mounted only while open: the calendar is a large tree. */}
         {picking ? (
@@ -125,7 +143,7 @@ export function HomeScreen() {
             presentationStyle="pageSheet"
           />
         ) : null}
-      </View>
+      </SafeAreaView>
     </SafeAreaView>
   );
 }

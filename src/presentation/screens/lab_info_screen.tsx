@@ -1,5 +1,7 @@
+import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RtlView } from '../../platform/rtl_view';
 import { FONTS } from '../../platform/theme';
@@ -30,22 +32,28 @@ function Section({ title, body }: { title: string; body: string }) {
 /** A static page about the laboratory. */
 export function LabInfoScreen() {
   const navigation = useAppNavigation();
+  const { colors, dark } = useTheme();
   return (
     <RtlView style={styles.screen}>
-      <Appbar.Header statusBarHeight={0}>
-        <BackButton onPress={navigation.goBack} />
-        <AppBarTitle title="مخبر زيلانو للتحاليل الطبية" />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading} role="heading">
-          مخبر زيلانو
-        </Text>
-        <View style={styles.gap8} />
-        <Text style={styles.body}>{INTRO}</Text>
-        <Section title="المشاركات العلمية:" body={ACTIVITIES} />
-        <Section title="الخدمات:" body={SERVICES} />
-        <Section title="مواعيد العمل:" body={HOURS} />
-      </ScrollView>
+      <StatusBar style={dark ? 'light' : 'dark'} />
+      <SafeAreaView edges={['top', 'left', 'right']} style={{ backgroundColor: colors.surface }}>
+        <Appbar.Header statusBarHeight={0}>
+          <BackButton onPress={navigation.goBack} />
+          <AppBarTitle title="مخبر زيلانو للتحاليل الطبية" />
+        </Appbar.Header>
+      </SafeAreaView>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.heading} role="heading">
+            مخبر زيلانو
+          </Text>
+          <View style={styles.gap8} />
+          <Text style={styles.body}>{INTRO}</Text>
+          <Section title="المشاركات العلمية:" body={ACTIVITIES} />
+          <Section title="الخدمات:" body={SERVICES} />
+          <Section title="مواعيد العمل:" body={HOURS} />
+        </ScrollView>
+      </SafeAreaView>
     </RtlView>
   );
 }

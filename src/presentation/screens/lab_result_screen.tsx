@@ -1,13 +1,15 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { ResultModel } from '../../data/models/result_model';
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
+import { ACCENT, theme } from '../../platform/theme';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
 import { AccentAppBar } from '../widgets/accent_app_bar';
 import { ResultCard } from '../widgets/result/result_card';
 import { resultCardLabel } from '../widgets/result/result_card_label';
+import { SafeScreen } from '../widgets/safe_screen';
 import { StatusListView } from '../widgets/status_list_view';
 
 const placeholder = () =>
@@ -32,8 +34,12 @@ export function LabResultScreen({ title, commandId }: { title: string; commandId
   };
 
   return (
-    <View style={styles.screen}>
-      <AccentAppBar title={title} titleColor="#FFFFFF" onBack={navigation.goBack} />
+    <SafeScreen
+      barColor={ACCENT}
+      bodyColor={theme.colors.background}
+      statusBar="light"
+      bar={<AccentAppBar title={title} titleColor="#FFFFFF" onBack={navigation.goBack} />}
+    >
       <StatusListView
         status={resultStatus}
         items={resultModel}
@@ -52,11 +58,10 @@ export function LabResultScreen({ title, commandId }: { title: string; commandId
           </TouchableRipple>
         )}
       />
-    </View>
+    </SafeScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   tap: { borderRadius: 14 },
 });

@@ -4,10 +4,11 @@ import { Card, Text } from 'react-native-paper';
 import { ReferenceRanges } from '../../data/models/reference_ranges';
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
 import { BoneAvatar, BoneIcon, BoneText } from '../../platform/skeleton';
-import { ACCENT_TINT, FONTS, GREY } from '../../platform/theme';
+import { ACCENT, ACCENT_TINT, FONTS, GREY, theme } from '../../platform/theme';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
 import { AccentAppBar } from '../widgets/accent_app_bar';
+import { SafeScreen } from '../widgets/safe_screen';
 import { StatusListView } from '../widgets/status_list_view';
 
 const WOMAN_HEALTH_WORKER = '\u{1F469}\u200D\u2695\uFE0F';
@@ -76,8 +77,12 @@ export function ReferenceRangesScreen({ title, testId }: { title: string; testId
   const { statusRequest, ranges } = useCubitState(cubit);
   const navigation = useAppNavigation();
   return (
-    <View style={styles.screen}>
-      <AccentAppBar title={title} onBack={navigation.goBack} />
+    <SafeScreen
+      barColor={ACCENT}
+      bodyColor={theme.colors.background}
+      statusBar="light"
+      bar={<AccentAppBar title={title} onBack={navigation.goBack} />}
+    >
       <StatusListView
         status={statusRequest}
         items={ranges}
@@ -86,12 +91,11 @@ export function ReferenceRangesScreen({ title, testId }: { title: string; testId
         renderItem={_buildCard}
         onRefresh={() => void cubit.getReferenceRange(testId)}
       />
-    </View>
+    </SafeScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 14 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   symbol: { fontSize: 30, lineHeight: 38 },

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { RtlView } from '../../platform/rtl_view';
 import { FONTS } from '../../platform/theme';
 import { useAppNavigation } from '../navigation/routes';
+import { SafeScreen } from '../widgets/safe_screen';
 
 export const SPLASH_MS = 3000;
 const GROW_MS = 2000;
@@ -30,22 +31,26 @@ export function SplashDoctorScreen() {
   }, [navigation, scale]);
 
   return (
-    <RtlView style={styles.screen}>
-      <Animated.View style={[styles.content, { transform: [{ scale }] }]}>
-        <Image
-          source={require('../../../assets/images/doctoImage.jpeg')}
-          style={styles.picture}
-          resizeMode="cover"
-          accessible
-          role="img"
-          accessibilityLabel="صورة الدكتور"
-        />
-        <Text style={styles.name}>{'الدكتور\nماروفين'}</Text>
-        <Text style={styles.about}>
-          {'دكتور في الطب البشري\nاختصاصي بالتحاليل الطبية\nمن جامعة نيوكاسل\nو مستشفيات بريطانيا'}
-        </Text>
-      </Animated.View>
-    </RtlView>
+    <SafeScreen bodyColor="#FFFFFF" statusBar="dark">
+      <RtlView style={styles.screen}>
+        <Animated.View style={[styles.content, { transform: [{ scale }] }]}>
+          <Image
+            source={require('../../../assets/images/doctoImage.jpeg')}
+            style={styles.picture}
+            resizeMode="cover"
+            accessible
+            role="img"
+            accessibilityLabel="صورة الدكتور"
+          />
+          <Text style={styles.name}>{'الدكتور\nماروفين'}</Text>
+          <Text style={styles.about}>
+            {
+              'دكتور في الطب البشري\nاختصاصي بالتحاليل الطبية\nمن جامعة نيوكاسل\nو مستشفيات بريطانيا'
+            }
+          </Text>
+        </Animated.View>
+      </RtlView>
+    </SafeScreen>
   );
 }
 

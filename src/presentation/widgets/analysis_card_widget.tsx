@@ -1,7 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { BoneIcon, BoneText } from '../../platform/skeleton';
-import { FONTS, INFO_BLUE } from '../../platform/theme';
+import { LabIcons } from '../../platform/icons/lab_icon';
+import { BoneIcon, BoneText, useBones } from '../../platform/skeleton';
+import { FONTS, INFO_BLUE, theme } from '../../platform/theme';
 
 export interface AnalysisCardProps {
   patientName: string;
@@ -15,29 +17,51 @@ const SUBTITLE_LINE = 20;
 const PADDING = 10;
 const MARGIN = 4;
 
-/** Height of a card in a list, margins included: its texts are one line each. */
-export const cardHeight = (fontScale = 1) =>
-  (TITLE_LINE + SUBTITLE_LINE) * fontScale + 2 * (PADDING + MARGIN);
+const subtitle = (date: string) => `تاريخ التحليل: ${date}`;
 
 /** The card of one order. */
-export function AnalysisCardWidget({ patientName, date, fill }: AnalysisCardProps) {
-  return (
-    // A plain surface: long lists draw many of these, and Paper's Card is several views deep.
-    <View style={[styles.card, fill && styles.fill]}>
-      <View style={[styles.row, fill && styles.fill]}>
+export const AnalysisCardWidget = memo(function AnalysisCardWidget({
+  patientName,
+  date,
+  fill,
+}: AnalysisCardProps) {
+  // Long lists draw thousands of these while scrolling: one surface, plain texts and icon.
+  // The skeleton's bones are only needed by the loading list.
+  if (useBones()) {
+    return (
+      <View style={[styles.card, fill && styles.fill]}>
         <BoneIcon source="medical-bag" size={28} color={INFO_BLUE} />
         <View style={styles.texts}>
           <BoneText style={styles.title} numberOfLines={1}>
             {patientName}
           </BoneText>
           <BoneText style={styles.subtitle} numberOfLines={1}>
-            {`تاريخ التحليل: ${date}`}
+            {subtitle(date)}
           </BoneText>
         </View>
       </View>
+    );
+  }
+  return (
+    <View style={[styles.card, fill && styles.fill]}>
+      <LabIcons
+        name="medical-bag"
+        size={28}
+        color={INFO_BLUE}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {patientName}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {subtitle(date)}
+        </Text>
+      </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
@@ -46,16 +70,24 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: '#F7F2FA',
     elevation: 1,
-    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.18)',
-  },
-  fill: { flex: 1 },
-  row: {
+    boxShadow: '0 1px 1px rgba(0, 0, 0, 0.2)',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: PADDING,
   },
+  fill: { flex: 1 },
   texts: { flex: 1, marginStart: 16, alignItems: 'flex-start' },
-  title: { fontFamily: FONTS.bold, fontSize: 16, lineHeight: TITLE_LINE },
-  subtitle: { fontSize: 14, lineHeight: SUBTITLE_LINE, color: '#555555' },
+  title: {
+    fontFamily: FONTS.bold,
+    fontSize: 16,
+    lineHeight: TITLE_LINE,
+    color: theme.colors.onSurface,
+  },
+  subtitle: {
+    fontFamily: FONTS.regular,
+    fontSize: 14,
+    lineHeight: SUBTITLE_LINE,
+    color: '#555555',
+  },
 });

@@ -58,7 +58,7 @@ describe('AuthCubit.login', () => {
     expect(await UserPreferences.isLoggedIn()).toBe(true);
   });
 
-  it.each<[string, CannedReply, string | RegExp]>([
+  it.each<[string, CannedReply, string]>([
     ['"success" true (a boolean)', json({ success: true, IdLab: '7' }), 'Login failed'],
     ['"success" "1" (a text)', json({ success: '1', IdLab: '7' }), 'Login failed'],
     [
@@ -73,12 +73,20 @@ describe('AuthCubit.login', () => {
       { status: 500, contentType: 'text/html', body: '<b>x</b>' },
       'Login failed',
     ],
-    ['a lab id that is a number', json({ success: 1, IdLab: 7 }), /"IdLab" must be a string/],
-    ['a message that is a number', json({ success: 0, message: 5 }), /"message" must be a string/],
+    [
+      'a lab id that is a number',
+      json({ success: 1, IdLab: 7 }),
+      'ردّ تسجيل الدخول غير صالح: "IdLab" يجب أن يكون نصًا (وصل: رقم).',
+    ],
+    [
+      'a message that is a number',
+      json({ success: 0, message: 5 }),
+      'ردّ تسجيل الدخول غير صالح: "message" يجب أن يكون نصًا (وصل: رقم).',
+    ],
   ])('%s is a refusal', async (_name, reply, message) => {
     const { cubit, states } = await signIn(reply);
     expect(states.map((s) => s.status)).toEqual([StatusRequest.loading, StatusRequest.error]);
-    expect(cubit.state.errorMessage).toEqual(expect.stringMatching(message));
+    expect(cubit.state.errorMessage).toBe(message);
     expect(prefs.map.size).toBe(0);
   });
 
@@ -147,6 +155,19 @@ describe('AuthCubit sign-in check and sign-out', () => {
     expect(cubit.state).toEqual(
       new AuthState(StatusRequest.unauthenticated, new UserModel('3'), 'bad'),
     );
+    expect(prefs.map.size).toBe(0);
+  });
+
+  it('sign-out forgets the password and keeps the user name', async () => {
+    const { cubit } = await signIn(json({ success: 1, IdLab: '3' }), 'reception', 'secret');
+    await cubit.logout();
+    expect(cubit.emailController.text).toBe('reception');
+    expect(cubit.passwordController.text).toBe('');
+    server.reply(LOGIN_PATH, (url) =>
+      json(url.searchParams.get('password') === 'secret' ? { success: 1, IdLab: '3' } : {}),
+    );
+    await cubit.login();
+    expect(cubit.state.status).toBe(StatusRequest.error);
     expect(prefs.map.size).toBe(0);
   });
 });

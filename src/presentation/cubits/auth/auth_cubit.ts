@@ -1,3 +1,4 @@
+import { messageOf } from '../../../core/network/failure_text';
 import { isJsonMap, kindOf } from '../../../core/network/json';
 import { StatusRequest } from '../../../core/network/statusrequest';
 import { UserPreferences } from '../../../core/utils/user_preferences';
@@ -53,15 +54,20 @@ export class AuthCubit extends Cubit<AuthState> {
       }
       const message = result.message;
       if (message !== undefined && message !== null && typeof message !== 'string') {
-        throw new TypeError(`"message" must be a string, got ${kindOf(message)}`);
+        throw new TypeError(
+          `ردّ تسجيل الدخول غير صالح: "message" يجب أن يكون نصًا (وصل: ${kindOf(message)}).`,
+        );
       }
       this.emit(this.state.copyWith({ status: StatusRequest.error, errorMessage: message }));
     } catch (e) {
-      this.emit(this.state.copyWith({ status: StatusRequest.error, errorMessage: String(e) }));
+      // The login screen shows this text.
+      this.emit(this.state.copyWith({ status: StatusRequest.error, errorMessage: messageOf(e) }));
     }
   }
 
   async logout(): Promise<void> {
+    // A shared phone: the next person must not sign in as this account by one tap.
+    this.passwordController.clear();
     await UserPreferences.clearUserData();
     this.emit(this.state.copyWith({ status: StatusRequest.loading }));
     try {

@@ -80,8 +80,11 @@ describe('HomeCubit orders', () => {
     await flush();
     expect(cubit.state.status).toBe(S.loaded);
     expect(cubit.state.errorMessage).toBe('Exception: down');
-    expect(cubit.state.equals(new HomeState({ status: S.loaded, resultStatus: S.loading }))).toBe(
-      false,
+    // The same state as one that never failed, but for the kept text.
+    const neverFailed = new HomeState({ ...cubit.state, errorMessage: undefined });
+    expect(cubit.state.equals(neverFailed)).toBe(false);
+    expect(cubit.state.equals(neverFailed.copyWith({ errorMessage: 'Exception: down' }))).toBe(
+      true,
     );
   });
 
@@ -191,6 +194,57 @@ describe('HomeCubit overlapping queries', () => {
     expect(cubit.state.labCommands).toBe(list);
     expect(cubit.state.statusRequest).toBe(S.loading);
   });
+});
+
+describe('HomeCubit after sign-out and close', () => {
+  async function filled() {
+    const ctx = setup('L1');
+    const { cubit, repo } = ctx;
+    await cubit.initHome();
+    repo.answer('getLabList', [order('a')]);
+    void cubit.filterDate('2026-01-01');
+    repo.answer('filterViaDate', new FilterModel([new Results('2026-01-01', [order('b')])]));
+    void cubit.getTestResult('c');
+    repo.answer('getResult', [new ResultModel({ testName: 'HGB' })]);
+    void cubit.getReferenceRange('HGB');
+    repo.fail('getReferenceRange', 'down');
+    await flush();
+    return ctx;
+  }
+
+  it('reset forgets every query and the lab id', async () => {
+    const { cubit } = await filled();
+    expect(cubit.state.equals(new HomeState())).toBe(false);
+    cubit.reset();
+    expect(cubit.state.equals(new HomeState())).toBe(true);
+    expect(cubit.state.errorMessage).toBeUndefined();
+    expect(cubit.labId).toBe('');
+  });
+
+  it("replies to the old account's queries are dropped after reset", async () => {
+    const { cubit, repo } = await filled();
+    void cubit.fetchLabCommands();
+    void cubit.getTestResult('c2');
+    cubit.reset();
+    repo.answer('getLabList', [order('old')]);
+    repo.answer('getResult', [new ResultModel({ testName: 'old' })]);
+    await flush();
+    expect(cubit.state.equals(new HomeState())).toBe(true);
+  });
+
+  it.each(['fetchLabCommands', 'getTestResult'] as const)(
+    'a holder closed while %s waits emits nothing and does not raise',
+    async (op) => {
+      const { cubit, repo, states } = setup();
+      const running = cubit[op]('c');
+      await cubit.close();
+      states.length = 0;
+      repo.answer(op === 'fetchLabCommands' ? 'getLabList' : 'getResult', [order()]);
+      await expect(running).resolves.toBeUndefined();
+      await flush();
+      expect(states).toEqual([]);
+    },
+  );
 });
 
 describe('HomeState', () => {

@@ -41,6 +41,14 @@ export class HomeCubit extends Cubit<HomeState> {
     if (ticket === this.latest[kind] && !this.isClosed) this.patch(outcome);
   }
 
+  /** Forgets the account that signed out, so that the next one starts from nothing. */
+  reset(): void {
+    // Replies still on their way belong to the old account.
+    for (const kind of Object.keys(this.latest) as QueryKind[]) this.latest[kind]++;
+    this.labId = '';
+    this.emit(new HomeState());
+  }
+
   async initHome(): Promise<void> {
     await this.getLabId();
     void this.fetchLabCommands();

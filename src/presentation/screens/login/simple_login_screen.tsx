@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import {
   Image,
   KeyboardAvoidingView,
@@ -8,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusRequest } from '../../../core/network/statusrequest';
 import { useCubit, useCubitConsumer } from '../../../platform/bloc/cubit_react';
@@ -17,6 +19,8 @@ import { ACCENT, ERROR_RED, FONTS } from '../../../platform/theme';
 import { hideToast, toastService } from '../../../platform/toast';
 import { AuthCubit } from '../../cubits/auth/auth_cubit';
 import { useAppNavigation } from '../../navigation/routes';
+
+const PAD = 20;
 
 function Field({
   controller,
@@ -66,6 +70,7 @@ export function SimpleLoginScreen() {
       });
     }
   });
+  const insets = useSafeAreaInsets();
   const loading = state.status === StatusRequest.loading;
   const submit = () => {
     if (loading) return;
@@ -77,7 +82,20 @@ export function SimpleLoginScreen() {
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <ScrollView contentContainerStyle={styles.center} keyboardShouldPersistTaps="handled">
+      <StatusBar style="dark" />
+      <ScrollView
+        contentContainerStyle={[
+          styles.center,
+          // The form scrolls clear of the status bar, the notch and the home indicator.
+          {
+            paddingTop: PAD + insets.top,
+            paddingBottom: PAD + insets.bottom,
+            paddingLeft: PAD + insets.left,
+            paddingRight: PAD + insets.right,
+          },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Card mode="elevated" elevation={3} style={styles.card}>
           <View style={styles.form}>
             <Image
@@ -121,7 +139,7 @@ const PLACEHOLDER = '#707070';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F2F2F2' },
-  center: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  center: { flexGrow: 1, justifyContent: 'center' },
   card: {
     alignSelf: 'center',
     width: '100%',

@@ -8,14 +8,22 @@ import { startAligned } from '../../../platform/rtl_view';
 import { ACCENT, FONTS } from '../../../platform/theme';
 import { EmptyListWidget } from '../empty_list_widget';
 
-import { OrderCard } from './order_card';
+import { type OpenOrder, OrderCard } from './order_card';
 
-export type GroupBody = (group: Results) => React.ReactNode;
+export type GroupBody = (group: Results, onOpen: OpenOrder) => React.ReactNode;
 
-function DateGroup({ group, body }: { group: Results; body: GroupBody }) {
+function DateGroup({
+  group,
+  body,
+  onOpen,
+}: {
+  group: Results;
+  body: GroupBody;
+  onOpen: OpenOrder;
+}) {
   const [expanded, setExpanded] = useState(false);
   // The group's cards are made with its entry, expanded or not.
-  const cards = body(group);
+  const cards = body(group, onOpen);
   return (
     <Card mode="elevated" style={styles.card}>
       <List.Accordion
@@ -38,9 +46,11 @@ function DateGroup({ group, body }: { group: Results; body: GroupBody }) {
 export function DateGroupList({
   filterModel,
   body,
+  onOpen,
 }: {
   filterModel?: FilterModel;
   body: GroupBody;
+  onOpen: OpenOrder;
 }) {
   if (!filterModel) return <EmptyListWidget />;
   return (
@@ -51,19 +61,27 @@ export function DateGroupList({
           data={filterModel.results ?? []}
           keyExtractor={(_, i) => String(i)}
           contentContainerStyle={styles.list}
-          renderItem={({ item }) => <DateGroup group={item} body={body} />}
+          renderItem={({ item }) => <DateGroup group={item} body={body} onOpen={onOpen} />}
         />
       )}
     </Refreshable>
   );
 }
 
-const phoneBody: GroupBody = (group) =>
-  (group.resultd ?? []).map((order, i) => <OrderCard key={order.commandId ?? i} order={order} />);
+const phoneBody: GroupBody = (group, onOpen) =>
+  (group.resultd ?? []).map((order, i) => (
+    <OrderCard key={order.commandId ?? i} order={order} onOpen={onOpen} />
+  ));
 
 /** The date groups on a phone. */
-export function FilterResultsScreen({ filterModel }: { filterModel?: FilterModel }) {
-  return <DateGroupList filterModel={filterModel} body={phoneBody} />;
+export function FilterResultsScreen({
+  filterModel,
+  onOpen,
+}: {
+  filterModel?: FilterModel;
+  onOpen: OpenOrder;
+}) {
+  return <DateGroupList filterModel={filterModel} body={phoneBody} onOpen={onOpen} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,24 +1,25 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { LabCommand } from '../../../data/models/lab_command';
-import { useCubit } from '../../../platform/bloc/cubit_react';
-import { HomeCubit } from '../../cubits/home/home_cubit';
-import { useAppNavigation } from '../../navigation/routes';
 import { AnalysisCardWidget } from '../analysis_card_widget';
 import { orderCardLabel } from '../order_card_label';
 
-/** An order card that opens the order's results; the request starts before the push. */
-export function OrderCard({ order, fill }: { order: LabCommand; fill?: boolean }) {
-  const cubit = useCubit(HomeCubit);
-  const navigation = useAppNavigation();
-  const open = () => {
-    const commandId = order.commandId ?? '';
-    void cubit.getTestResult(commandId);
-    navigation.push('LabResult', { title: order.patName, commandId });
-  };
+export type OpenOrder = (order: LabCommand) => void;
+
+/** An order card; a tap hands the order to `onOpen`. */
+export const OrderCard = memo(function OrderCard({
+  order,
+  onOpen,
+  fill,
+}: {
+  order: LabCommand;
+  onOpen: OpenOrder;
+  fill?: boolean;
+}) {
   return (
     <Pressable
-      onPress={open}
+      onPress={() => onOpen(order)}
       android_ripple={RIPPLE}
       style={({ pressed }) => [styles.tap, fill && styles.fill, pressed && styles.pressed]}
       accessibilityRole="button"
@@ -27,7 +28,7 @@ export function OrderCard({ order, fill }: { order: LabCommand; fill?: boolean }
       <AnalysisCardWidget patientName={order.patName} date={order.commandDate ?? ''} fill={fill} />
     </Pressable>
   );
-}
+});
 
 // Plain Pressable: the list draws thousands of these while scrolling.
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.08)', foreground: true };

@@ -3,16 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import type { FilterModel, Results } from '../../../data/models/filter_model';
 
 import { DateGroupList } from './filter_results_screen';
-import { OrderCard } from './order_card';
+import { type OpenOrder, OrderCard } from './order_card';
 
 /** Two columns of tiles 2.5 times as wide as high, 8 apart; as tall as its rows. */
-function tabletBody(group: Results) {
+function tabletBody(group: Results, onOpen: OpenOrder) {
   const orders = group.resultd ?? [];
   return (
     <View style={styles.grid}>
       {orders.map((order, i) => (
         <View key={order.commandId ?? i} style={styles.tile}>
-          <OrderCard order={order} fill />
+          <OrderCard order={order} onOpen={onOpen} fill />
         </View>
       ))}
     </View>
@@ -20,8 +20,14 @@ function tabletBody(group: Results) {
 }
 
 /** The date groups on a tablet. */
-export function TabletFilterScreen({ filterModel }: { filterModel?: FilterModel }) {
-  return <DateGroupList filterModel={filterModel} body={tabletBody} />;
+export function TabletFilterScreen({
+  filterModel,
+  onOpen,
+}: {
+  filterModel?: FilterModel;
+  onOpen: OpenOrder;
+}) {
+  return <DateGroupList filterModel={filterModel} body={tabletBody} onOpen={onOpen} />;
 }
 
 const styles = StyleSheet.create({

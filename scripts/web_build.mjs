@@ -1,0 +1,51 @@
+// The web export, with one Metro cache per set of build settings: Metro's cache keys leave out
+// the EXPO_PUBLIC_* values that Babel writes into the bundle, so over a shared cache a changed
+// setting would be silently ignored.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+// Where Expo reads settings from besides the environment.
+const SETTINGS_FILES = [
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
+  'app.json',
+  'app.config.js',
+  'app.config.ts',
+];
+
+/**
+ * A short key of the settings a build takes: the EXPO_PUBLIC_* variables and the settings files.
+ * @param {NodeJS.ProcessEnv} env
+ */
+export function settingsKey(env) {
+  const hash = createHash('sha256');
+  const names = Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_'));
+  hash.update(JSON.stringify(names.sort().map((k) => [k, env[k]])));
+  for (const file of SETTINGS_FILES) {
+    const path = resolve(ROOT, file);
+    hash.update(`\0${file}\0`);
+    if (existsSync(path)) hash.update(readFileSync(path));
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+/**
+ * Runs `expo export -p web` with the settings of `env`; answers the exit status.
+ * @param {{ env?: NodeJS.ProcessEnv, outputDir?: string, stdio?: import('node:child_process').StdioOptions }} [options]
+ */
+export function exportWeb({ env = process.env, outputDir, stdio = 'inherit' } = {}) {
+  // Metro keeps its cache under the temporary directory.
+  const cache = resolve(ROOT, 'node_modules/.cache/web-build', settingsKey(env));
+  mkdirSync(cache, { recursive: true });
+  const args = ['expo', 'export', '-p', 'web', ...(outputDir ? ['--output-dir', outputDir] : [])];
+  const run = spawnSync('npx', args, { cwd: ROOT, stdio, env: { ...env, TMPDIR: cache } });
+  return run.status ?? 1;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) process.exit(exportWeb());

@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import pLimit from 'p-limit';
+
+import type { TrustProxy } from './config';
+import { login, PASSWORD, startTestServer } from './test_server';
+import { LoginThrottle } from './throttle';
+
+/** [account, right password?, X-Forwarded-For or none, expected: 'in' | 'refused' | 429] */
+type Step = [string, boolean, string | undefined, 'in' | 'refused' | 429];
+
+describe('sign-in throttling over HTTP', () => {
+  const cases: { name: string; trustProxy?: TrustProxy; steps: Step[] }[] = [
+    {
+      name: 'one account: free tries, then even the right password waits',
+      steps: [
+        ['demo', false, undefined, 'refused'],
+        ['demo', false, undefined, 'refused'],
+        ['demo', true, undefined, 429],
+        ['reception', true, undefined, 'in'],
+      ],
+    },
+    {
+      name: 'NAT: a good user signs in beside an attacker on the same address',
+      steps: [
+        ['demo', false, undefined, 'refused'],
+        ['demo', false, undefined, 'refused'],
+        ['demo', false, undefined, 429],
+        ['demo', false, undefined, 429],
+        ['reception', true, undefined, 'in'],
+      ],
+    },
+    {
+      name: 'spray: many accounts from one address, then no second guess on any',
+      steps: [
+        ['nobody1', false, undefined, 'refused'],
+        ['nobody2', false, undefined, 'refused'],
+        ['nobody3', false, undefined, 'refused'],
+        ['nobody1', false, undefined, 429],
+        ['reception', true, undefined, 'in'],
+      ],
+    },
+    {
+      name: 'behind a trusted proxy, each client is its own address',
+      trustProxy: true,
+      steps: [
+        ['demo', false, '10.0.0.1', 'refused'],
+        ['demo', false, '10.0.0.1', 'refused'],
+        ['demo', true, '10.0.0.1', 429],
+        ['demo', true, '10.0.0.2', 'in'],
+      ],
+    },
+    {
+      name: 'without LAB_TRUST_PROXY a forged header buys no fresh guesses',
+      steps: [
+        ['demo', false, '10.0.0.1', 'refused'],
+        ['demo', false, '10.0.0.2', 'refused'],
+        ['demo', true, '10.0.0.3', 429],
+      ],
+    },
+  ];
+  for (const { name, trustProxy, steps } of cases) {
+    it(name, async () => {
+      const s = await startTestServer({
+        orders: 0,
+        trustProxy,
+        throttle: new LoginThrottle({ freeTries: 2, baseDelayMs: 60_000, sprayLimit: 3 }),
+      });
+      try {
+        for (const [i, [account, right, from, expected]] of steps.entries()) {
+          const res = await login(s, account, right ? PASSWORD : 'wrong', from);
+          const body = await res.json();
+          const got = res.status === 429 ? 429 : body.success === 1 ? 'in' : 'refused';
+          assert.equal(got, expected, `step ${i + 1}: ${account} from ${from ?? 'the socket'}`);
+          if (got === 429) assert.ok(Number(res.headers.get('retry-after')) > 0, 'Retry-After');
+        }
+      } finally {
+        await s.close();
+      }
+    });
+  }
+});
+
+describe('sign-in hashing', () => {
+  it('hashes no more sign-ins at once than its bound, and answers them all', async () => {
+    const hashing = pLimit(2);
+    const s = await startTestServer({ orders: 0, hashing });
+    try {
+      let most = 0;
+      let queued = 0;
+      const watch = setInterval(() => {
+        most = Math.max(most, hashing.activeCount);
+        queued = Math.max(queued, hashing.pendingCount);
+      }, 2);
+      const replies = await Promise.all(
+        ['demo', 'reception', 'north', 'demo', 'reception', 'north'].map(async (u) =>
+          (await login(s, u, PASSWORD)).json(),
+        ),
+      );
+      clearInterval(watch);
+      assert.ok(
+        replies.every((r) => r.success === 1),
+        'every sign-in got in',
+      );
+      assert.equal(most, 2, 'two hashes at most at once');
+      assert.ok(queued > 0, 'the others waited their turn');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('refuses an account whose stored hash cannot be read, and says so in the log', async () => {
+    const s = await startTestServer({ orders: 0, throttle: new LoginThrottle({ freeTries: 100 }) });
+    try {
+      for (const broken of [
+        '',
+        'scrypt$abc$8$1$AAAA$BBBB',
+        'scrypt$1099511627776$8$1$x$y',
+        'md5$x',
+      ]) {
+        s.db
+          .prepare('UPDATE accounts SET password_hash = ? WHERE username = ?')
+          .run(broken, 'demo');
+        const res = await login(s, 'demo', PASSWORD);
+        assert.equal(res.status, 200, `a refusal for ${JSON.stringify(broken)}, not a failure`);
+        assert.equal((await res.json()).success, 0);
+      }
+      assert.ok(s.logged.join('').includes('stored password hash'), 'the operator learns of it');
+      assert.equal((await (await login(s, 'reception', PASSWORD)).json()).success, 1);
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -1,0 +1,139 @@
+import { negotiate } from '@fastify/accept-negotiator';
+import type { FastifyInstance } from 'fastify';
+import type { LimitFunction } from 'p-limit';
+
+import { PATHS, QUERY_KEYS } from '../../src/core/network/protocol';
+
+import { parseHash, verifyPassword } from './passwords';
+import type { Queries } from './queries';
+import { addVary } from './security_headers';
+import type { LoginThrottle } from './throttle';
+
+const REFUSED = 'اسم المستخدم أو كلمة المرور غير صحيحة';
+const THROTTLED = 'محاولات دخول كثيرة. يرجى المحاولة بعد قليل';
+// Compared against when the account does not exist, so both refusals cost the same.
+const DUMMY_HASH =
+  'scrypt$131072$8$1$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
+
+/** The member that holds an empty list when a query is refused (see the error handler). */
+export type EmptyMember = 'result' | 'results';
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    emptyMember?: EmptyMember;
+  }
+}
+
+const text = { type: 'string' } as const;
+/** A querystring of text values, all required unless given a default. */
+function querystring(required: string[], optional: string[] = []) {
+  return {
+    type: 'object',
+    required,
+    properties: Object.fromEntries([
+      ...required.map((k) => [k, text]),
+      ...optional.map((k) => [k, { ...text, default: '' }]),
+    ]),
+  } as const;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+export interface ProtocolDeps {
+  queries: Queries;
+  throttle: LoginThrottle;
+  /** Bounds the sign-ins hashed at once. */
+  hashing: LimitFunction;
+}
+
+export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps): void {
+  const { queries, throttle, hashing } = deps;
+  const K = QUERY_KEYS;
+
+  app.get<{ Querystring: { email: string; password: string } }>(
+    PATHS.login,
+    { schema: { querystring: querystring([], [K.login.email, K.login.password]) } },
+    async (req, reply) => {
+      const { email, password } = req.query;
+      const wait = throttle.retryAfter(req.ip, email);
+      if (wait > 0) {
+        return reply
+          .code(429)
+          .header('Retry-After', String(wait))
+          .send({ success: 0, message: THROTTLED });
+      }
+      const account = queries.account(email);
+      if (account && !parseHash(account.password_hash))
+        req.log.error('the stored password hash of an account cannot be read');
+      const ok = await hashing(() =>
+        verifyPassword(password, account?.password_hash ?? DUMMY_HASH),
+      );
+      if (!account || !ok) {
+        throttle.fail(req.ip, email);
+        return { success: 0, message: REFUSED };
+      }
+      throttle.succeed(req.ip, email);
+      return { success: 1, IdLab: account.lab_id };
+    },
+  );
+
+  app.get<{ Querystring: { Lab: string } }>(
+    PATHS.labList,
+    { schema: { querystring: querystring([K.labList.lab]) }, config: { emptyMember: 'result' } },
+    async (req, reply) => {
+      const body = queries.labList(req.query.Lab);
+      // Sent in a form compressed once per version of the list.
+      const encoding =
+        negotiate(String(req.headers['accept-encoding'] ?? ''), ['br', 'gzip']) ?? 'identity';
+      reply.type(JSON_TYPE);
+      addVary(reply, 'Accept-Encoding');
+      if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+      return reply.send(body.encoded(encoding));
+    },
+  );
+
+  app.get<{ Querystring: { Lab: string; PatName: string } }>(
+    PATHS.search,
+    {
+      schema: { querystring: querystring([K.search.lab, K.search.name]) },
+      config: { emptyMember: 'result' },
+    },
+    async (req, reply) =>
+      reply.type(JSON_TYPE).send(queries.search(req.query.Lab, req.query.PatName)),
+  );
+
+  app.get<{ Querystring: { Lab: string; curDate: string } }>(
+    PATHS.day,
+    {
+      schema: {
+        querystring: {
+          ...querystring([K.day.lab, K.day.day]),
+          properties: { [K.day.lab]: text, [K.day.day]: { ...text, format: 'date' } },
+        },
+      },
+      config: { emptyMember: 'results' },
+    },
+    async (req, reply) => {
+      const day = req.query.curDate;
+      const orders = queries.day(req.query.Lab, day);
+      if (orders === undefined) return { results: [] };
+      return reply
+        .type(JSON_TYPE)
+        .send(`{"results":[{"CommandDate":${JSON.stringify(day)},"resultd":${orders}}]}`);
+    },
+  );
+
+  app.get<{ Querystring: { CommandId: string } }>(
+    PATHS.results,
+    {
+      schema: { querystring: querystring([K.results.commandId]) },
+      config: { emptyMember: 'result' },
+    },
+    async (req) => ({ result: queries.results(req.query.CommandId) }),
+  );
+
+  app.get<{ Querystring: { testid: string } }>(
+    PATHS.ranges,
+    { schema: { querystring: querystring([K.ranges.testId]) }, config: { emptyMember: 'result' } },
+    async (req) => ({ result: queries.ranges(req.query.testid) }),
+  );
+}

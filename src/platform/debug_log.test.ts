@@ -1,0 +1,24 @@
+import { debugLog } from './debug_log';
+
+describe.each([
+  ['development', true, 1],
+  ['production', false, 0],
+])('debugLog in a %s build', (_name, dev, written) => {
+  const g = globalThis as unknown as { __DEV__: boolean };
+  const was = g.__DEV__;
+  beforeEach(() => {
+    g.__DEV__ = dev;
+  });
+  afterEach(() => {
+    g.__DEV__ = was;
+  });
+
+  it('builds a deferred line only when it writes it', () => {
+    const log = jest.spyOn(console, 'log');
+    log.mockClear();
+    const line = jest.fn(() => 'built');
+    debugLog('plain', line);
+    expect(line).toHaveBeenCalledTimes(written);
+    expect(log.mock.calls).toEqual(dev ? [['plain'], ['built']] : []);
+  });
+});

@@ -1,0 +1,51 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppShell } from '../../main';
+
+import { AppErrorBoundary } from './app_error_boundary';
+
+function Flaky({ failing }: { failing: { now: boolean } }) {
+  if (failing.now) throw new Error('cannot draw the order of Amina');
+  return <Text>قائمة الطلبات</Text>;
+}
+
+function setup() {
+  const failing = { now: true };
+  render(
+    <AppShell>
+      <AppErrorBoundary>
+        <Flaky failing={failing} />
+      </AppErrorBoundary>
+    </AppShell>,
+  );
+  return failing;
+}
+
+describe('AppErrorBoundary', () => {
+  beforeEach(() => {
+    // React reports every caught error on the console as well.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.mocked(console.error).mockRestore());
+
+  it('shows a plain Arabic screen and logs the failure in development', () => {
+    setup();
+    expect(screen.getByText('حدث خطأ غير متوقع')).toBeTruthy();
+    expect(screen.queryByText('قائمة الطلبات')).toBeNull();
+    const logged = jest.spyOn(console, 'log').mock.calls.flat().join('\n');
+    expect(logged).toContain('cannot draw the order of Amina');
+    expect(logged).toContain('Flaky');
+  });
+
+  it('starts again from the views it guards, and catches a second failure too', () => {
+    const failing = setup();
+    fireEvent.press(screen.getByText('البدء من جديد'));
+    expect(screen.getByText('حدث خطأ غير متوقع')).toBeTruthy();
+
+    failing.now = false;
+    fireEvent.press(screen.getByText('البدء من جديد'));
+    expect(screen.getByText('قائمة الطلبات')).toBeTruthy();
+    expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
+  });
+});

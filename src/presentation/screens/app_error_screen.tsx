@@ -1,0 +1,50 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { ACCENT, ERROR_RED, FONTS } from '../../platform/theme';
+import { SafeScreen } from '../widgets/safe_screen';
+
+/** What a person sees instead of a blank screen when a view fails. */
+export function AppErrorScreen({ onRestart }: { onRestart: () => void }) {
+  return (
+    <SafeScreen bodyColor="#FFFFFF" statusBar="dark">
+      <View style={styles.screen}>
+        <View style={styles.box} accessibilityRole="alert">
+          <Icon source="alert-circle-outline" size={64} color={ERROR_RED} />
+          <Text style={styles.title} role="heading">
+            حدث خطأ غير متوقع
+          </Text>
+          <Text style={styles.body}>توقف التطبيق عن العمل. اضغط الزر للبدء من جديد.</Text>
+          <Button
+            mode="contained"
+            buttonColor={ACCENT}
+            textColor="#FFFFFF"
+            icon="refresh"
+            onPress={onRestart}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+          >
+            البدء من جديد
+          </Button>
+        </View>
+      </View>
+    </SafeScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center' },
+  box: { margin: 24, alignItems: 'center' },
+  title: {
+    marginTop: 16,
+    fontFamily: FONTS.bold,
+    fontSize: 20,
+    lineHeight: 32,
+    textAlign: 'center',
+  },
+  body: { marginTop: 8, fontSize: 16, lineHeight: 28, textAlign: 'center', color: '#424242' },
+  button: { marginTop: 24, borderRadius: 12 },
+  buttonContent: { height: 48, paddingHorizontal: 8 },
+  buttonLabel: { fontFamily: FONTS.bold, fontSize: 16 },
+});
