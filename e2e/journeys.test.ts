@@ -118,7 +118,7 @@ describe('searching and picking a day (phone)', () => {
     await page.getByRole('button', { name: String(Number(day[3])), exact: true }).click();
     await page.getByRole('button', { name: 'حفظ' }).click();
     const dayText = day[0];
-    await page.getByRole('button', { name: dayText }).waitFor();
+    await page.getByRole('button', { name: `التاريخ المختار: ${dayText}` }).waitFor();
     await page.getByText(`📅 ${dayText}`).click();
     await orderCards(page).first().waitFor();
     assert.equal(await field.inputValue(), typed, 'the search text stays');
