@@ -14,7 +14,8 @@ const zoom = Number(process.env.LOOK_ZOOM ?? 1);
 const server = await startServer();
 const browser = await launch();
 try {
-  for (const { label, size } of LOOK_SIZES) {
+  // Zoomed, only the windows that still leave 320 CSS pixels: the width content must reflow to.
+  for (const { label, size } of LOOK_SIZES.filter((s) => s.size.width / zoom >= 320)) {
     const context = await browser.newContext({
       viewport: { width: Math.round(size.width / zoom), height: Math.round(size.height / zoom) },
       deviceScaleFactor: zoom,

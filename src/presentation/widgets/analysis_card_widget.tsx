@@ -51,13 +51,10 @@ export const AnalysisCardWidget = memo(function AnalysisCardWidget({
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       />
+      {/* Long names and large text wrap rather than being cut. */}
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {patientName}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {subtitle(date)}
-        </Text>
+        <Text style={styles.title}>{patientName}</Text>
+        <Text style={styles.subtitle}>{subtitle(date)}</Text>
       </View>
     </View>
   );
