@@ -54,9 +54,12 @@ export function AccentAppBar({
   onBack?: () => void;
   children?: ReactNode;
 }) {
+  const theme = useTheme();
+  // Paper's default icon grey reads at 2:1 on the accent: the back arrow takes the title's colour.
+  const iconColor = titleColor ?? theme.colors.onSurface;
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
-      {onBack ? <BackButton onPress={onBack} color={titleColor} /> : null}
+      {onBack ? <BackButton onPress={onBack} color={iconColor} /> : null}
       <AppBarTitle
         title={title}
         color={titleColor}
