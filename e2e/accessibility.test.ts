@@ -77,10 +77,11 @@ describe('every screen at every size', () => {
         const controls = await visibleControls(page);
         if (name !== 'splash' && controls.length === 0) found.push(`${name}: no control found`);
         for (const f of overlaps(controls)) found.push(`${name}: overlap of ${f}`);
-        // The calendar's days are the library's own grid, sized to the window.
-        if (name !== 'date-picker') {
-          for (const f of smallTargets(controls)) found.push(`${name}: small target ${f}`);
-        }
+        // Seven days fill a week's width: at 320 px a day cannot be 48 wide.
+        const targets = controls.filter(
+          (c) => !c.testId?.startsWith('react-native-paper-dates-day-'),
+        );
+        for (const f of smallTargets(targets)) found.push(`${name}: small target ${f}`);
       });
       assert.deepEqual(found, []);
       await page.context().close();

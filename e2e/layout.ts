@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 export interface Box {
   name: string;
+  testId: string | null;
   x: number;
   y: number;
   width: number;
@@ -51,7 +52,14 @@ export function visibleControls(page: Page): Promise<Box[]> {
         el.getAttribute('aria-label') ??
         el.getAttribute('placeholder') ??
         (el.textContent ?? '').trim().slice(0, 40);
-      boxes.push({ name, x: r.left, y: r.top, width: r.width, height: r.height });
+      boxes.push({
+        name,
+        testId: el.getAttribute('data-testid'),
+        x: r.left,
+        y: r.top,
+        width: r.width,
+        height: r.height,
+      });
     }
     return boxes;
   });
