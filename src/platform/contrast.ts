@@ -16,6 +16,8 @@ export function legibleBackground(
   text: string,
   ratio: number = TEXT_CONTRAST,
 ): string {
+  // Named or translucent colours are left as they are.
+  if (!HEX.test(background) || !HEX.test(text)) return background;
   const [h, s, l] = toHsl(background);
   for (let light = l; light >= 0; light -= 0.005) {
     const shade = fromHsl(h, s, light);
@@ -24,8 +26,10 @@ export function legibleBackground(
   return '#000000';
 }
 
+const HEX = /^#([0-9a-f]{6})$/i;
+
 function channels(hex: string): [number, number, number] {
-  const m = /^#([0-9a-f]{6})$/i.exec(hex);
+  const m = HEX.exec(hex);
   if (!m) throw new Error(`not a #RRGGBB colour: ${hex}`);
   const n = parseInt(m[1], 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { legibleBackground } from './contrast';
+import { useAppTheme } from './theme';
 
 export type ToastDuration = 'short' | 'long';
 
@@ -40,30 +41,34 @@ interface MessageProps {
   textColor?: string;
 }
 
-const TEXT = '#FFFFFF';
+/** A toast in the inverse surface of the scheme unless it brings its own colours. */
+function MessageToast({ text, backgroundColor, textColor }: MessageProps & { text?: string }) {
+  const { colors } = useAppTheme();
+  const color = textColor ?? colors.inverseOnSurface;
+  return (
+    <View
+      accessibilityLiveRegion="polite"
+      role="alert"
+      style={[
+        styles.toast,
+        // A colour of the caller's, darkened within its hue until the text reads at 4.5:1.
+        {
+          backgroundColor: backgroundColor
+            ? legibleBackground(backgroundColor, color)
+            : colors.toast,
+        },
+      ]}
+    >
+      <Text style={[styles.text, { color }]}>{text}</Text>
+    </View>
+  );
+}
 
 const config: ToastConfig = {
-  message: ({ text1, props, isVisible }) => {
-    // The library keeps the last toast mounted off-screen: a hidden one must be neither
-    // a Tab stop nor an alert that screen readers still find.
-    if (!isVisible) return null;
-    const p = (props ?? {}) as MessageProps;
-    const text = p.textColor ?? TEXT;
-    return (
-      <View
-        accessibilityLiveRegion="polite"
-        role="alert"
-        style={[
-          styles.toast,
-          p.backgroundColor
-            ? { backgroundColor: legibleBackground(p.backgroundColor, text) }
-            : null,
-        ]}
-      >
-        <Text style={[styles.text, { color: text }]}>{text1}</Text>
-      </View>
-    );
-  },
+  // The library keeps the last toast mounted off-screen: a hidden one must be neither
+  // a Tab stop nor an alert that screen readers still find.
+  message: ({ text1, props, isVisible }) =>
+    isVisible ? <MessageToast text={text1} {...((props ?? {}) as MessageProps)} /> : null,
 };
 
 export function ToastHost() {
@@ -77,7 +82,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
     borderRadius: 24,
-    backgroundColor: '#323232',
   },
   text: { fontSize: 15, textAlign: 'center' },
 });

@@ -12,7 +12,7 @@ import { debugLog } from '../../platform/debug_log';
 import { PullToRefreshArea } from '../../platform/pull_to_refresh';
 import { startAligned } from '../../platform/rtl_view';
 import { TextEditingController, useControllerText } from '../../platform/text_controller';
-import { ACCENT, FONTS } from '../../platform/theme';
+import { ACCENT, FONTS, useAppTheme } from '../../platform/theme';
 import { useMountEffect } from '../../platform/use_mount_effect';
 import { AuthCubit } from '../cubits/auth/auth_cubit';
 import { HomeCubit } from '../cubits/home/home_cubit';
@@ -76,6 +76,8 @@ export function HomeScreen() {
   );
   const retry = useCallback(() => void home.fetchLabCommands(), [home]);
 
+  const { colors } = useAppTheme();
+
   const logout = () => {
     void auth.logout();
     home.reset();
@@ -87,7 +89,7 @@ export function HomeScreen() {
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
       <StatusBar style="light" />
       {/* The orders end above the home indicator. */}
-      <SafeAreaView style={styles.screen} edges={['bottom']}>
+      <SafeAreaView style={[styles.screen, { backgroundColor: colors.screen }]} edges={['bottom']}>
         <AccentAppBar title="نتائج التحاليل" titleColor="#FFFFFF">
           <AppBarAction
             icon="information-outline"
@@ -98,18 +100,18 @@ export function HomeScreen() {
         </AccentAppBar>
         <PullToRefreshArea onRefresh={onRefresh}>
           <View style={styles.searchRow}>
-            <View style={styles.search}>
-              <Icon source="magnify" size={22} color="#616161" />
+            <View style={[styles.search, { backgroundColor: colors.searchField }]}>
+              <Icon source="magnify" size={22} color={colors.icon} />
               <TextInput
                 value={name}
                 onChangeText={(t) => nameController.setText(t)}
                 onSubmitEditing={submitSearch}
                 placeholder="ابحث باسم المريض"
-                placeholderTextColor={PLACEHOLDER}
+                placeholderTextColor={colors.placeholder}
                 returnKeyType="search"
                 enterKeyHint="search"
                 accessibilityLabel="ابحث باسم المريض"
-                style={[styles.searchInput, startAligned]}
+                style={[styles.searchInput, startAligned, { color: colors.onSurface }]}
               />
             </View>
             <Button
@@ -148,12 +150,9 @@ export function HomeScreen() {
   );
 }
 
-// The grey of the field darkened until the hint reads at 4.5:1.
-const PLACEHOLDER = '#5C5C5C';
-
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: ACCENT },
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1 },
   // With large text or a narrow window the date button moves below the field
   // instead of covering it.
   searchRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', margin: 8, gap: 8 },
@@ -164,7 +163,6 @@ const styles = StyleSheet.create({
     minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ECECEC',
     borderRadius: 14,
     paddingHorizontal: 12,
     minHeight: 48,

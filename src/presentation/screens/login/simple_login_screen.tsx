@@ -15,7 +15,7 @@ import { StatusRequest } from '../../../core/network/statusrequest';
 import { useCubit, useCubitConsumer } from '../../../platform/bloc/cubit_react';
 import { startAligned } from '../../../platform/rtl_view';
 import { type TextEditingController, useControllerText } from '../../../platform/text_controller';
-import { ACCENT, ERROR_RED, FONTS } from '../../../platform/theme';
+import { ACCENT, ERROR_RED, FONTS, useAppTheme } from '../../../platform/theme';
 import { hideToast, toastService } from '../../../platform/toast';
 import { AuthCubit } from '../../cubits/auth/auth_cubit';
 import { useAppNavigation } from '../../navigation/routes';
@@ -34,6 +34,7 @@ function Field({
   label: string;
 }) {
   const value = useControllerText(controller);
+  const { colors } = useAppTheme();
   return (
     <>
       <Text style={[styles.label, startAligned]}>{label}</Text>
@@ -41,13 +42,17 @@ function Field({
         value={value}
         onChangeText={(t) => controller.setText(t)}
         placeholder={hint}
-        placeholderTextColor={PLACEHOLDER}
+        placeholderTextColor={colors.placeholder}
         secureTextEntry={secure}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete={secure ? 'current-password' : 'username'}
         accessibilityLabel={label}
-        style={[styles.input, startAligned]}
+        style={[
+          styles.input,
+          startAligned,
+          { color: colors.onSurface, borderColor: colors.fieldBorder },
+        ]}
       />
     </>
   );
@@ -71,6 +76,7 @@ export function SimpleLoginScreen() {
     }
   });
   const insets = useSafeAreaInsets();
+  const { colors, dark } = useAppTheme();
   const loading = state.status === StatusRequest.loading;
   const submit = () => {
     if (loading) return;
@@ -79,10 +85,10 @@ export function SimpleLoginScreen() {
 
   return (
     <KeyboardAvoidingView
-      style={styles.screen}
+      style={[styles.screen, { backgroundColor: colors.backdrop }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <StatusBar style="dark" />
+      <StatusBar style={dark ? 'light' : 'dark'} />
       <ScrollView
         contentContainerStyle={[
           styles.center,
@@ -96,7 +102,11 @@ export function SimpleLoginScreen() {
         ]}
         keyboardShouldPersistTaps="handled"
       >
-        <Card mode="elevated" elevation={3} style={styles.card}>
+        <Card
+          mode="elevated"
+          elevation={3}
+          style={[styles.card, { backgroundColor: colors.field }]}
+        >
           <View style={styles.form}>
             <Image
               source={require('../../../../assets/images/logo.jpg')}
@@ -134,25 +144,20 @@ export function SimpleLoginScreen() {
   );
 }
 
-// The hint's grey, darkened until it reads at 4.5:1 on white.
-const PLACEHOLDER = '#707070';
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F2F2' },
+  screen: { flex: 1 },
   center: { flexGrow: 1, justifyContent: 'center' },
   card: {
     alignSelf: 'center',
     width: '100%',
     maxWidth: 440,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
   },
   form: { padding: 24, alignItems: 'stretch' },
   logo: { width: 120, height: 120, alignSelf: 'center', borderRadius: 60, marginBottom: 16 },
   label: { fontFamily: FONTS.bold, fontSize: 15, marginTop: 12, marginBottom: 6 },
   input: {
     borderWidth: 1,
-    borderColor: '#BDBDBD',
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
