@@ -17,11 +17,13 @@ export function AppBarAction({
   label,
   onPress,
   color = '#FFFFFF',
+  disabled,
 }: {
   icon: string;
   label: string;
   onPress: () => void;
   color?: string;
+  disabled?: boolean;
 }) {
   const [tip, setTip] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -44,6 +46,7 @@ export function AppBarAction({
         icon={icon}
         color={color}
         onPress={onPress}
+        disabled={disabled}
         onLongPress={show}
         onPressOut={hideSoon}
         onHoverIn={show}
