@@ -31,5 +31,15 @@ function platformProject(platform) {
 module.exports = {
   testTimeout: 20000,
   // Code that branches on the platform (the emulator's address, NetInfo) runs both ways.
-  projects: [platformProject('android'), platformProject('ios')],
+  projects: [
+    platformProject('android'),
+    platformProject('ios'),
+    // The build's own config plugins run in Node, as prebuild runs them.
+    {
+      displayName: 'config',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/plugins'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', resolveBabelOptions(__dirname)] },
+    },
+  ],
 };

@@ -1,11 +1,9 @@
 import { useColorScheme } from 'react-native';
-import {
-  configureFonts,
-  MD3DarkTheme,
-  MD3LightTheme,
-  type MD3Theme,
-  useTheme,
-} from 'react-native-paper';
+import { configureFonts, type MD3Theme, useTheme } from 'react-native-paper';
+// Paper's Babel plugin does not rewrite the themes' import: from its index it would
+// bring the whole library into the bundle.
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import generated from './theme_colors.json';
 

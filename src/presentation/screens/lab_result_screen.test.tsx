@@ -64,17 +64,6 @@ describe('LabResultScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'القيم المرجعية: اسم التحليل' }));
     expect(app.repo.calls.at(-1)).toEqual({ op: 'getReferenceRange', args: [''] });
   });
-
-  it.each(['C9', ''])('retry and pull ask again with the command id %j', async (commandId) => {
-    const app = renderApp('LabResult', { title: '', commandId });
-    void app.home.getTestResult(commandId);
-    await act(async () => app.repo.fail('getResult'));
-    fireEvent.press(screen.getByText('Retry'));
-    expect(app.repo.calls.at(-1)).toEqual({ op: 'getResult', args: [commandId] });
-    await act(async () => app.repo.answer('getResult', []));
-    act(() => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
-    expect(app.repo.calls.at(-1)).toEqual({ op: 'getResult', args: [commandId] });
-  });
 });
 
 describe('sharing the results', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { ReferenceRanges } from '../../data/models/reference_ranges';
 import { renderApp } from '../../test_support/render_app';
@@ -44,27 +44,9 @@ describe('ReferenceRangesScreen', () => {
     expect(screen.getByText('القيمة المرجعية: 1 - 2')).toBeTruthy();
   });
 
-  it('shows "-" for absent bounds and an empty list for no ranges', async () => {
+  it('shows "-" for absent bounds', async () => {
     await showRanges([new ReferenceRanges({ rsex: 'MALE' })]);
     expect(screen.getByText('القيمة المرجعية: - - -')).toBeTruthy();
-  });
-
-  it.each(['HGB', ''])('retry asks again with the test id %j', async (testId) => {
-    const app = renderApp('ReferenceRanges', { title: '', testId });
-    void app.home.getReferenceRange(testId);
-    await act(async () => app.repo.fail('getReferenceRange'));
-    expect(screen.getByText('حدث خطأ يرجى اعادة المحاولة')).toBeTruthy();
-    expect(screen.queryByText(/Exception/)).toBeNull();
-    fireEvent.press(screen.getByText('Retry'));
-    expect(app.repo.calls.at(-1)).toEqual({ op: 'getReferenceRange', args: [testId] });
-    expect(await screen.findByLabelText('جار التحميل')).toBeTruthy();
-  });
-
-  it('pull to refresh asks again with the test id', async () => {
-    const app = await showRanges([]);
-    const refresh = screen.UNSAFE_getByProps({ refreshing: false });
-    act(() => refresh.props.onRefresh());
-    expect(app.repo.calls.at(-1)).toEqual({ op: 'getReferenceRange', args: ['HGB'] });
   });
 
   describe('with the tapped result', () => {

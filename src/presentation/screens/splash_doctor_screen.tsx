@@ -2,10 +2,13 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { removePageSplash, sinceFirstFrame } from '../../platform/page_splash';
 import { RtlView } from '../../platform/rtl_view';
 import { FONTS, useAppTheme } from '../../platform/theme';
 import { useAppNavigation } from '../navigation/routes';
 import { SafeScreen } from '../widgets/safe_screen';
+
+import { DIRECTOR_ABOUT, DIRECTOR_NAME } from './splash_texts';
 
 export const SPLASH_MS = 3000;
 const GROW_MS = 2000;
@@ -13,23 +16,33 @@ const GROW_MS = 2000;
 /** Presents the lab's director, then hands over to the sign-in gate for good. */
 export function SplashDoctorScreen() {
   const navigation = useAppNavigation();
-  const [scale] = useState(() => new Animated.Value(0));
   const { colors, dark } = useAppTheme();
+  // On the web the page drew the first frames: carry on from where it is by now.
+  const [shownMs] = useState(sinceFirstFrame);
+  const [progress] = useState(() => new Animated.Value(Math.min(1, shownMs / GROW_MS)));
+  const [scale] = useState(() =>
+    progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [0, 1],
+      easing: Easing.inOut(Easing.ease),
+    }),
+  );
 
   useEffect(() => {
-    const grow = Animated.timing(scale, {
+    const grow = Animated.timing(progress, {
       toValue: 1,
-      duration: GROW_MS,
-      easing: Easing.inOut(Easing.ease),
+      duration: Math.max(0, GROW_MS - shownMs),
+      easing: Easing.linear,
       useNativeDriver: false,
     });
     grow.start();
-    const timer = setTimeout(() => navigation.replace('Gate'), SPLASH_MS);
+    const timer = setTimeout(() => navigation.replace('Gate'), Math.max(0, SPLASH_MS - shownMs));
     return () => {
       clearTimeout(timer);
       grow.stop();
+      removePageSplash();
     };
-  }, [navigation, scale]);
+  }, [navigation, progress, shownMs]);
 
   return (
     <SafeScreen bodyColor={colors.background} statusBar={dark ? 'light' : 'dark'}>
@@ -40,13 +53,11 @@ export function SplashDoctorScreen() {
             style={styles.picture}
             resizeMode="cover"
             accessibilityLabel="صورة الدكتور"
+            onLoad={removePageSplash}
+            onError={removePageSplash}
           />
-          <Text style={styles.name}>{'الدكتور\nماروفين'}</Text>
-          <Text style={[styles.about, { color: colors.bodyText }]}>
-            {
-              'دكتور في الطب البشري\nاختصاصي بالتحاليل الطبية\nمن جامعة نيوكاسل\nو مستشفيات بريطانيا'
-            }
-          </Text>
+          <Text style={styles.name}>{DIRECTOR_NAME}</Text>
+          <Text style={[styles.about, { color: colors.bodyText }]}>{DIRECTOR_ABOUT}</Text>
         </Animated.View>
       </RtlView>
     </SafeScreen>

@@ -1,0 +1,48 @@
+// The build's settings over app.json: where the lab server is, which cleartext a
+// release may use, the store identity and the version. Read by every expo command.
+// tsx lets this file load the project's own config plugins, written in TypeScript.
+import 'tsx/cjs';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import pkg from './package.json';
+import { BuildSettingError, buildVariant, networkPolicy } from './plugins/network_policy';
+import { withLabNetwork } from './plugins/with_lab_network';
+
+/** 1.2.3 → 10203: the stores' build numbers follow the one version in package.json. */
+export function buildNumberOf(version: string): number {
+  const m = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!m || Number(m[2]) > 99 || Number(m[3]) > 99)
+    throw new BuildSettingError(`package.json version must be x.y.z with y, z ≤ 99: "${version}"`);
+  return Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const env = process.env;
+  const variant = buildVariant(env.APP_VARIANT);
+  const baseUrl = env.EXPO_PUBLIC_LAB_BASE_URL || undefined;
+  const policy = networkPolicy({ variant, baseUrl, allowHttp: env.LAB_ALLOW_HTTP === '1' });
+  const buildNumber = buildNumberOf(pkg.version);
+  return withLabNetwork(
+    {
+      ...config,
+      name: config.name ?? 'نتائج التحاليل',
+      slug: config.slug ?? 'lab-results',
+      version: pkg.version,
+      android: {
+        ...config.android,
+        package: env.LAB_ANDROID_PACKAGE || 'com.lab.results',
+        versionCode: buildNumber,
+      },
+      ios: {
+        ...config.ios,
+        bundleIdentifier: env.LAB_IOS_BUNDLE_ID || 'com.lab.results',
+        buildNumber: String(buildNumber),
+      },
+      extra: {
+        ...config.extra,
+        labBaseUrl: baseUrl,
+      },
+    },
+    policy,
+  );
+};
