@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { releaseLaunchScreen } from '../../platform/launch_screen';
+import { useReducedMotion } from '../../platform/reduced_motion';
 import { RtlView } from '../../platform/rtl_view';
 import { FONTS } from '../../platform/theme';
 import { useAppNavigation } from '../navigation/routes';
@@ -14,8 +16,15 @@ const GROW_MS = 2000;
 export function SplashDoctorScreen() {
   const navigation = useAppNavigation();
   const [scale] = useState(() => new Animated.Value(0));
+  const reduceMotion = useReducedMotion();
 
   useEffect(() => {
+    const timer = setTimeout(() => navigation.replace('Gate'), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  useEffect(() => {
+    if (reduceMotion !== false) return;
     const grow = Animated.timing(scale, {
       toValue: 1,
       duration: GROW_MS,
@@ -23,17 +32,18 @@ export function SplashDoctorScreen() {
       useNativeDriver: false,
     });
     grow.start();
-    const timer = setTimeout(() => navigation.replace('Gate'), SPLASH_MS);
-    return () => {
-      clearTimeout(timer);
-      grow.stop();
-    };
-  }, [navigation, scale]);
+    return () => grow.stop();
+  }, [reduceMotion, scale]);
 
+  // Less motion: the picture and the texts stand at full size from the start.
+  const shown = reduceMotion ? 1 : scale;
   return (
     <SafeScreen bodyColor="#FFFFFF" statusBar="dark">
-      <RtlView style={styles.screen}>
-        <Animated.View style={[styles.content, { transform: [{ scale }] }]}>
+      <RtlView style={styles.screen} onLayout={() => requestAnimationFrame(releaseLaunchScreen)}>
+        <Animated.View
+          testID="splash-content"
+          style={[styles.content, { transform: [{ scale: shown }] }]}
+        >
           <Image
             source={require('../../../assets/images/doctoImage.jpeg')}
             style={styles.picture}
