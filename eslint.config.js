@@ -18,6 +18,11 @@ const layerZones = [
     message: 'The core imports neither the data layer nor the presentation.',
   },
   {
+    target: './src/data',
+    from: './src/presentation',
+    message: 'The data layer does not import the presentation.',
+  },
+  {
     target: './src',
     from: ['./server', './e2e', './bench'],
     message: 'The app does not import the server, the browser tests or the benchmarks.',

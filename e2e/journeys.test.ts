@@ -200,15 +200,24 @@ describe('information page and sign-out (phone)', () => {
     await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
     await page.getByPlaceholder('ادخل الاسم').waitFor();
     assert.equal(await orderCards(page).count(), 0);
+    // Signed out, nothing may ask for the orders again.
+    const ordersAsked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('listlabResults')) ordersAsked.push(r.url());
+    });
+    // The button shows its label only once the sign-in check has answered "signed out".
+    const settledLogin = () => page.getByText(' تسجيل دخول ').waitFor({ timeout: 10_000 });
     await page.reload();
     await page.getByText('ماروفين').waitFor();
-    await page.getByPlaceholder('ادخل الاسم').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(800);
+    await settledLogin();
     assert.equal(await orderCards(page).count(), 0, 'still signed out after a reload');
     await shot(page, 'phone-5-signed-out');
+    assert.equal(await page.evaluate(() => localStorage.getItem('IdLab')), null, 'no lab id kept');
+    // Back leaves the app, or lands on the login screen: never on the orders.
     await page.goBack();
-    await page.waitForTimeout(800);
+    if (page.url().startsWith(server.url)) await settledLogin();
     assert.equal(await orderCards(page).count(), 0, 'back does not show the orders');
+    assert.deepEqual(ordersAsked, [], 'no orders asked for after sign-out');
     await page.context().close();
   });
 

@@ -5,6 +5,7 @@ import { lazyCubit } from './platform/bloc/cubit_react';
 import { FetchHttpClient } from './platform/http_client';
 import { AuthCubit } from './presentation/cubits/auth/auth_cubit';
 import { HomeCubit } from './presentation/cubits/home/home_cubit';
+import { ReportCubit } from './presentation/cubits/report/report_cubit';
 
 /** Each holder owns its repository, each repository its service, each service its client. */
 export const appProviders = [
@@ -16,5 +17,9 @@ export const appProviders = [
   lazyCubit(
     HomeCubit,
     () => new HomeCubit(new PaintRepository(new ApiService(new FetchHttpClient()))),
+  ),
+  lazyCubit(
+    ReportCubit,
+    () => new ReportCubit(new PaintRepository(new ApiService(new FetchHttpClient()))),
   ),
 ];

@@ -1,9 +1,10 @@
 import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
 import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
 import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import type { ReactNode } from 'react';
+import * as SystemUI from 'expo-system-ui';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,20 +15,25 @@ import { appProviders } from './app_providers';
 import { CubitProvider, type CubitRegistry } from './platform/bloc/cubit_react';
 import { LabIcons, PaperIcon } from './platform/icons/lab_icon';
 import { RtlView } from './platform/rtl_view';
-import { theme } from './platform/theme';
+import { type AppTheme, useSchemeTheme } from './platform/theme';
 import { ToastHost } from './platform/toast';
 import { AppNavigator } from './presentation/navigation/app_navigator';
 import { linking } from './presentation/navigation/linking';
 import { AppErrorBoundary } from './presentation/screens/app_error_boundary';
 
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    background: theme.colors.background,
-    primary: theme.colors.primary,
-  },
-};
+function navigationTheme(theme: AppTheme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      primary: theme.colors.primary,
+    },
+  };
+}
 
 /** Theme, right-to-left root, holders and toasts around any part of the app. */
 export function AppShell({
@@ -37,11 +43,12 @@ export function AppShell({
   children: ReactNode;
   registry?: CubitRegistry;
 }) {
+  const theme = useSchemeTheme();
   return (
     <SafeAreaProvider>
       <CubitProvider providers={appProviders} registry={registry}>
         <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
-          <RtlView style={styles.root}>
+          <RtlView style={[styles.root, { backgroundColor: theme.colors.background }]}>
             {children}
             <ToastHost />
           </RtlView>
@@ -58,16 +65,18 @@ export function MyApp() {
     Cairo_700Bold,
     ...LabIcons.font,
   });
+  const theme = useSchemeTheme();
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  useEffect(() => {
+    // The window behind the app (seen while rotating or on overscroll) follows the scheme.
+    void SystemUI.setBackgroundColorAsync(theme.colors.background);
+  }, [theme]);
   // The web build draws at once and swaps fonts in when they arrive; native waits for them.
   if (!loaded && !error && Platform.OS !== 'web') return null;
   return (
     <AppShell>
       <AppErrorBoundary>
-        <NavigationContainer
-          linking={linking}
-          theme={navigationTheme}
-          documentTitle={{ enabled: false }}
-        >
+        <NavigationContainer linking={linking} theme={navTheme} documentTitle={{ enabled: false }}>
           <AppNavigator />
         </NavigationContainer>
       </AppErrorBoundary>

@@ -252,7 +252,16 @@ describe('malformed queries', () => {
   }
 });
 
-describe('empty values', () => {
+describe('empty and repeated values', () => {
+  it('a repeated sign-in key is a plain refusal', async () => {
+    const res = await s.get(`${PATHS.login}?email=demo&email=north&password=x`);
+    assert.equal(res.status, 200);
+    assert.deepEqual(await res.json(), {
+      success: 0,
+      message: 'اسم المستخدم أو كلمة المرور غير صحيحة',
+    });
+  });
+
   it('an empty lab id is a lab without orders, not a bad query', async () => {
     const res = await s.get(`${PATHS.labList}?Lab=`);
     assert.equal(res.status, 200);

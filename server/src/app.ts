@@ -25,11 +25,6 @@ export interface AppOptions {
   hashing?: LimitFunction;
 }
 
-/** Fastify takes a hop count at run time but not in its types: the same rule as a function. */
-function trustProxyOption(t: TrustProxy) {
-  return typeof t === 'number' ? (_address: string, hop: number) => hop < t : t;
-}
-
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logStream
@@ -41,7 +36,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           },
         }
       : false,
-    trustProxy: trustProxyOption(options.trustProxy ?? false),
+    trustProxy: options.trustProxy ?? false,
     clientErrorHandler,
     frameworkErrors,
   });
@@ -56,9 +51,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler(
     (err: { message?: string; statusCode?: number; validation?: unknown }, req, reply) => {
-      // A query that fails its schema gets the route's empty list, as the app expects.
-      const member = req.routeOptions.config.emptyMember;
-      if (err.validation && member) return reply.code(400).send({ [member]: [] });
+      // A query that fails its schema gets the route's own reply (an empty list), as the app expects.
+      const invalid = req.routeOptions.config.invalidQuery;
+      if (err.validation && invalid) return reply.code(invalid.status).send(invalid.body);
       req.log.error({ err: { message: err.message } }, 'request failed');
       const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
       return reply.code(status).send({ error: 'تعذر تنفيذ الطلب' });

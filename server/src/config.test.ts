@@ -24,7 +24,7 @@ describe('loadConfig', () => {
     [{ LAB_CORS_ORIGINS: ' http://a , ,http://b ' }, { corsOrigins: ['http://a', 'http://b'] }],
     [{ LAB_TRUST_PROXY: 'true' }, { trustProxy: true }],
     [{ LAB_TRUST_PROXY: 'false' }, { trustProxy: false }],
-    [{ LAB_TRUST_PROXY: '2' }, { trustProxy: 2 }],
+    [{ LAB_TRUST_PROXY: 'loopback' }, { trustProxy: ['loopback'] }],
     [
       { LAB_TRUST_PROXY: '10.0.0.1, 192.168.0.0/16,::1' },
       { trustProxy: ['10.0.0.1', '192.168.0.0/16', '::1'] },
@@ -48,6 +48,8 @@ describe('loadConfig', () => {
     [{ LAB_DEMO_ORDERS: '1e3' }, /LAB_DEMO_ORDERS/],
     [{ LAB_DEMO_ORDERS: '-5' }, /LAB_DEMO_ORDERS/],
     [{ LAB_TRUST_PROXY: 'yes' }, /LAB_TRUST_PROXY/],
+    // Fastify trusts no hop count (it cannot check the peer), so neither does the setting.
+    [{ LAB_TRUST_PROXY: '1' }, /LAB_TRUST_PROXY/],
     [{ LAB_TRUST_PROXY: '10.0.0.1,proxy.local' }, /LAB_TRUST_PROXY/],
     [{ LAB_TRUST_PROXY: '10.0.0.0/8/1' }, /LAB_TRUST_PROXY/],
     [{ UV_THREADPOOL_SIZE: '1' }, /UV_THREADPOOL_SIZE/],

@@ -2,8 +2,11 @@ import { isIP } from 'node:net';
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-/** What Fastify's `trustProxy` takes: off, every proxy, a hop count or the proxies' addresses. */
-export type TrustProxy = boolean | number | string[];
+/** What Fastify's `trustProxy` takes: off, every peer, or the proxies' addresses. */
+export type TrustProxy = boolean | string[];
+
+// Address ranges by name, as proxy-addr knows them.
+const RANGE_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
 
 export interface ServerConfig {
   host: string;
@@ -49,7 +52,7 @@ export const SETTINGS: { name: string; default: string; help: string }[] = [
   {
     name: 'LAB_TRUST_PROXY',
     default: 'false',
-    help: 'behind a reverse proxy: "true", a hop count, or the proxies\' addresses (comma-separated)',
+    help: 'behind a reverse proxy: its addresses or ranges (comma-separated; "loopback" for one on this host), or "true" for any peer',
   },
   {
     name: 'UV_THREADPOOL_SIZE',
@@ -77,18 +80,18 @@ function trustProxy(env: NodeJS.ProcessEnv): TrustProxy {
   const text = setting(env, 'LAB_TRUST_PROXY').trim();
   if (text === 'false') return false;
   if (text === 'true') return true;
-  if (/^\d+$/.test(text)) return Number(text);
   const list = text
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
   const isAddress = (s: string) => {
+    if (RANGE_NAMES.includes(s)) return true;
     const [ip, bits, ...rest] = s.split('/');
     return isIP(ip) !== 0 && rest.length === 0 && (bits === undefined || /^\d{1,3}$/.test(bits));
   };
   if (!list.length || !list.every(isAddress))
     throw new Error(
-      `LAB_TRUST_PROXY must be "true", "false", a hop count or addresses, not "${text}"`,
+      `LAB_TRUST_PROXY must be "true", "false" or the proxies' addresses, not "${text}"`,
     );
   return list;
 }
@@ -115,6 +118,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
 
 export function helpText(): string {
   const lines = ['Lab server stand-in. Settings (environment variables):', ''];
-  for (const s of SETTINGS) lines.push(`  ${s.name.padEnd(18)} ${s.help} (default: ${s.default})`);
+  for (const s of SETTINGS) lines.push(`  ${s.name.padEnd(19)} ${s.help} (default: ${s.default})`);
   return lines.join('\n');
 }

@@ -43,7 +43,7 @@ describe('sign-in throttling over HTTP', () => {
     },
     {
       name: 'behind a trusted proxy, each client is its own address',
-      trustProxy: true,
+      trustProxy: ['loopback'],
       steps: [
         ['demo', false, '10.0.0.1', 'refused'],
         ['demo', false, '10.0.0.1', 'refused'],

@@ -16,7 +16,7 @@ export class Body {
       const raw = Buffer.from(this.text);
       hit =
         encoding === 'br'
-          ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+          ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } })
           : encoding === 'gzip'
             ? gzipSync(raw, { level: 6 })
             : raw;

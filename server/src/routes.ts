@@ -15,13 +15,15 @@ const THROTTLED = 'محاولات دخول كثيرة. يرجى المحاولة
 const DUMMY_HASH =
   'scrypt$131072$8$1$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
 
-/** The member that holds an empty list when a query is refused (see the error handler). */
-export type EmptyMember = 'result' | 'results';
 declare module 'fastify' {
   interface FastifyContextConfig {
-    emptyMember?: EmptyMember;
+    /** The reply to a query that fails the route's schema (see the error handler). */
+    invalidQuery?: { status: number; body: object };
   }
 }
+const emptyList = (member: 'result' | 'results') => ({
+  invalidQuery: { status: 400, body: { [member]: [] } },
+});
 
 const text = { type: 'string' } as const;
 /** A querystring of text values, all required unless given a default. */
@@ -51,7 +53,11 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
 
   app.get<{ Querystring: { email: string; password: string } }>(
     PATHS.login,
-    { schema: { querystring: querystring([], [K.login.email, K.login.password]) } },
+    {
+      schema: { querystring: querystring([], [K.login.email, K.login.password]) },
+      // A repeated key: the plain refusal, as for a wrong password.
+      config: { invalidQuery: { status: 200, body: { success: 0, message: REFUSED } } },
+    },
     async (req, reply) => {
       const { email, password } = req.query;
       const wait = throttle.retryAfter(req.ip, email);
@@ -78,7 +84,7 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
 
   app.get<{ Querystring: { Lab: string } }>(
     PATHS.labList,
-    { schema: { querystring: querystring([K.labList.lab]) }, config: { emptyMember: 'result' } },
+    { schema: { querystring: querystring([K.labList.lab]) }, config: emptyList('result') },
     async (req, reply) => {
       const body = queries.labList(req.query.Lab);
       // Sent in a form compressed once per version of the list.
@@ -95,7 +101,7 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
     PATHS.search,
     {
       schema: { querystring: querystring([K.search.lab, K.search.name]) },
-      config: { emptyMember: 'result' },
+      config: emptyList('result'),
     },
     async (req, reply) =>
       reply.type(JSON_TYPE).send(queries.search(req.query.Lab, req.query.PatName)),
@@ -110,7 +116,7 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
           properties: { [K.day.lab]: text, [K.day.day]: { ...text, format: 'date' } },
         },
       },
-      config: { emptyMember: 'results' },
+      config: emptyList('results'),
     },
     async (req, reply) => {
       const day = req.query.curDate;
@@ -126,14 +132,14 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
     PATHS.results,
     {
       schema: { querystring: querystring([K.results.commandId]) },
-      config: { emptyMember: 'result' },
+      config: emptyList('result'),
     },
     async (req) => ({ result: queries.results(req.query.CommandId) }),
   );
 
   app.get<{ Querystring: { testid: string } }>(
     PATHS.ranges,
-    { schema: { querystring: querystring([K.ranges.testId]) }, config: { emptyMember: 'result' } },
+    { schema: { querystring: querystring([K.ranges.testId]) }, config: emptyList('result') },
     async (req) => ({ result: queries.ranges(req.query.testid) }),
   );
 }

@@ -7,12 +7,27 @@ interface Extra {
   requestTimeoutMs?: number | string;
 }
 
-const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+/** Where the settings come from: the build's environment, app.json's extra, the platform. */
+export interface SettingSources {
+  env: {
+    EXPO_PUBLIC_LAB_BASE_URL?: string;
+    EXPO_PUBLIC_PROBE_HOST?: string;
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS?: string;
+  };
+  extra: Extra;
+  os: string;
+  /** The page's own origin on the web. */
+  origin?: string;
+}
 
-function webOrigin(): string | undefined {
-  return Platform.OS === 'web' && typeof window !== 'undefined'
-    ? window.location.origin
-    : undefined;
+export interface Settings {
+  /** Scheme and host of the lab server, without a trailing slash. */
+  baseUrl: string;
+  /** The host whose reachability stands for "online"; the lab server itself by default. */
+  probeHost: string;
+  requestTimeoutMs: number;
+  /** Scheme used to reach the probe host: the base URL's. */
+  probeScheme: string;
 }
 
 function stripSlash(url: string): string {
@@ -24,21 +39,33 @@ function hostOf(url: string): string {
   return m ? m[1] : '';
 }
 
-/** Scheme and host of the lab server, without a trailing slash. */
-export const baseUrl: string = stripSlash(
-  process.env.EXPO_PUBLIC_LAB_BASE_URL ||
-    extra.labBaseUrl ||
-    webOrigin() ||
-    // The Android emulator reaches the host machine's loopback here.
-    (Platform.OS === 'android' ? 'http://10.0.2.2:8080' : 'http://127.0.0.1:8080'),
-);
+export function resolveSettings({ env, extra, os, origin }: SettingSources): Settings {
+  const baseUrl = stripSlash(
+    env.EXPO_PUBLIC_LAB_BASE_URL ||
+      extra.labBaseUrl ||
+      (os === 'web' ? origin : undefined) ||
+      // The Android emulator reaches the host machine's loopback here.
+      (os === 'android' ? 'http://10.0.2.2:8080' : 'http://127.0.0.1:8080'),
+  );
+  return {
+    baseUrl,
+    probeHost: env.EXPO_PUBLIC_PROBE_HOST || extra.probeHost || hostOf(baseUrl),
+    requestTimeoutMs:
+      Number(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS || extra.requestTimeoutMs) || 30_000,
+    probeScheme: /^https:/i.test(baseUrl) ? 'https' : 'http',
+  };
+}
 
-/** The host whose reachability stands for "online"; the lab server itself by default. */
-export const probeHost: string =
-  process.env.EXPO_PUBLIC_PROBE_HOST || extra.probeHost || hostOf(baseUrl);
+const settings = resolveSettings({
+  // Spelled out: the bundler replaces each of these names by its value at build time.
+  env: {
+    EXPO_PUBLIC_LAB_BASE_URL: process.env.EXPO_PUBLIC_LAB_BASE_URL,
+    EXPO_PUBLIC_PROBE_HOST: process.env.EXPO_PUBLIC_PROBE_HOST,
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  },
+  extra: (Constants.expoConfig?.extra ?? {}) as Extra,
+  os: Platform.OS,
+  origin: typeof window !== 'undefined' ? window.location?.origin : undefined,
+});
 
-export const requestTimeoutMs: number =
-  Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS || extra.requestTimeoutMs) || 30_000;
-
-/** Scheme used to reach the probe host: the base URL's. */
-export const probeScheme: string = /^https:/i.test(baseUrl) ? 'https' : 'http';
+export const { baseUrl, probeHost, requestTimeoutMs, probeScheme } = settings;

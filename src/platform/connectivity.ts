@@ -64,24 +64,17 @@ export const netInfoConnectivity: ConnectivityService = new NetInfoConnectivity(
 
 /**
  * Neither a phone's JS runtime nor a browser exposes DNS, so a host counts as
- * resolved when a small request to it gets any answer at all. Like a resolver's
- * cache, an answer holds for a few seconds: a request after another then costs no
- * second round trip. Failures are never kept.
+ * resolved when a small request to it gets any answer at all. Every lookup asks
+ * afresh: a server that has just gone away must read as offline at once.
  */
 export class RequestHostResolver implements HostResolver {
-  private readonly answered = new Map<string, number>();
-
   constructor(
     private readonly scheme: string = probeScheme,
     private readonly timeoutMs = 3_000,
-    private readonly freshMs = 10_000,
-    private readonly clock: () => number = Date.now,
   ) {}
 
   async lookup(host: string): Promise<ResolvedAddress[]> {
     if (!host) return [];
-    const at = this.answered.get(host);
-    if (at !== undefined && this.clock() - at < this.freshMs) return [{ address: host }];
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
     try {
@@ -91,10 +84,8 @@ export class RequestHostResolver implements HostResolver {
         cache: 'no-store',
         signal: controller.signal,
       });
-      this.answered.set(host, this.clock());
       return [{ address: host }];
     } catch (e) {
-      this.answered.delete(host);
       throw new SocketError(`Failed host lookup: ${host} (${String(e)})`);
     } finally {
       clearTimeout(timer);

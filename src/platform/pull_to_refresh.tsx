@@ -12,6 +12,7 @@ import {
 import { Icon } from 'react-native-paper';
 
 import { IDLE, PULL_THRESHOLD, pullEnd, pullMove, pullStart, type PullState } from './pull_gesture';
+import { useAppTheme } from './theme';
 
 const RefreshContext = createContext<(() => void) | null>(null);
 
@@ -46,6 +47,7 @@ export function Refreshable({
   const offset = useRef(0);
   const gesture = useRef<PullState>(IDLE);
   const [distance, setDistance] = useState(0);
+  const { colors } = useAppTheme();
 
   if (!onRefresh) return <>{children({})}</>;
   if (Platform.OS !== 'web') {
@@ -54,7 +56,12 @@ export function Refreshable({
         {children({
           // The gesture ends at once: the list shows the reload's progress itself.
           refreshControl: (
-            <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[accentColor]} />
+            <RefreshControl
+              refreshing={false}
+              onRefresh={onRefresh}
+              colors={[accentColor]}
+              progressBackgroundColor={colors.surface}
+            />
           ),
         })}
       </>
@@ -98,6 +105,7 @@ export function Refreshable({
           pointerEvents="none"
           style={[
             styles.indicator,
+            { backgroundColor: colors.surface },
             {
               transform: [
                 { translateY: Math.min(distance, PULL_THRESHOLD * 1.5) },
@@ -125,7 +133,6 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,

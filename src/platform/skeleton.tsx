@@ -10,10 +10,11 @@ import {
 } from 'react-native';
 import { Icon, Text, type TextProps } from 'react-native-paper';
 
+import { useAppTheme } from './theme';
+
 /** No library draws a view's own shapes as bones on web and native alike: this is the least that does. */
 const BoneContext = createContext<Animated.Value | null>(null);
 
-const BONE = '#E3E3E3';
 export const LOADING_LABEL = 'جار التحميل';
 
 function usePulse(enabled: boolean): Animated.Value {
@@ -69,8 +70,12 @@ export function useBones(): boolean {
 
 function Bone({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
   const pulse = useContext(BoneContext);
+  const { colors } = useAppTheme();
   return (
-    <Animated.View aria-hidden style={[styles.bone, style, { opacity: pulse ?? 1 }]}>
+    <Animated.View
+      aria-hidden
+      style={[{ backgroundColor: colors.bone }, style, { opacity: pulse ?? 1 }]}
+    >
       {children}
     </Animated.View>
   );
@@ -108,7 +113,6 @@ export function BoneAvatar({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bone: { backgroundColor: BONE },
   textBone: { alignSelf: 'flex-start', borderRadius: 6, marginVertical: 2 },
   invisible: { opacity: 0 },
   avatar: { alignItems: 'center', justifyContent: 'center' },

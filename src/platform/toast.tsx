@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { useAppTheme } from './theme';
+
 export type ToastDuration = 'short' | 'long';
 
 export interface ToastOptions {
@@ -33,19 +35,22 @@ interface MessageProps {
   textColor?: string;
 }
 
+/** A toast in the inverse surface of the scheme unless it brings its own colours. */
+function MessageToast({ text, backgroundColor, textColor }: MessageProps & { text?: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      accessibilityLiveRegion="polite"
+      role="alert"
+      style={[styles.toast, { backgroundColor: backgroundColor ?? colors.toast }]}
+    >
+      <Text style={[styles.text, { color: textColor ?? colors.inverseOnSurface }]}>{text}</Text>
+    </View>
+  );
+}
+
 const config: ToastConfig = {
-  message: ({ text1, props }) => {
-    const p = (props ?? {}) as MessageProps;
-    return (
-      <View
-        accessibilityLiveRegion="polite"
-        role="alert"
-        style={[styles.toast, p.backgroundColor ? { backgroundColor: p.backgroundColor } : null]}
-      >
-        <Text style={[styles.text, p.textColor ? { color: p.textColor } : null]}>{text1}</Text>
-      </View>
-    );
-  },
+  message: ({ text1, props }) => <MessageToast text={text1} {...((props ?? {}) as MessageProps)} />,
 };
 
 export function ToastHost() {
@@ -58,7 +63,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
     borderRadius: 24,
-    backgroundColor: '#323232',
   },
-  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  text: { fontSize: 15, textAlign: 'center' },
 });

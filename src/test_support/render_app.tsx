@@ -7,6 +7,7 @@ import { AppShell } from '../main';
 import { CubitRegistry, lazyCubit } from '../platform/bloc/cubit_react';
 import { AuthCubit } from '../presentation/cubits/auth/auth_cubit';
 import { HomeCubit } from '../presentation/cubits/home/home_cubit';
+import { ReportCubit } from '../presentation/cubits/report/report_cubit';
 import { AppNavigator } from '../presentation/navigation/app_navigator';
 import type { RootStackParamList } from '../presentation/navigation/routes';
 
@@ -37,6 +38,7 @@ export function renderApp<R extends keyof RootStackParamList>(
   const authRepo = new FakeAuthRepository();
   const home = new HomeCubit(repo.asRepository());
   const auth = new AuthCubit(authRepo as unknown as AuthRepository);
+  const report = new ReportCubit(repo.asRepository());
   if (options.signedIn ?? true) {
     (auth as unknown as { emit(s: unknown): void }).emit(
       auth.state.copyWith({ status: StatusRequest.authenticated }),
@@ -45,6 +47,7 @@ export function renderApp<R extends keyof RootStackParamList>(
   const registry = new CubitRegistry([
     lazyCubit(HomeCubit, () => home),
     lazyCubit(AuthCubit, () => auth),
+    lazyCubit(ReportCubit, () => report),
   ]);
   const view = render(
     <AppShell registry={registry}>
@@ -53,5 +56,5 @@ export function renderApp<R extends keyof RootStackParamList>(
       </NavigationContainer>
     </AppShell>,
   );
-  return { ...view, repo, home, auth, authRepo, registry };
+  return { ...view, repo, home, auth, authRepo, registry, report };
 }

@@ -1,7 +1,7 @@
 import { RequestHostResolver, SocketError } from '../../platform/connectivity';
 import { type CannedServer, startCannedServer } from '../../test_support/canned_server';
 
-import { checkInternet, shareInFlight } from './checkinternet';
+import { checkInternet } from './checkinternet';
 
 describe('checkInternet', () => {
   const resolving = (addresses: { address: string }[]) => ({ lookup: async () => addresses });
@@ -36,38 +36,36 @@ describe('checkInternet', () => {
   });
 });
 
-describe('shareInFlight', () => {
-  const deferred = () => {
-    let settle!: { resolve: (v: boolean) => void; reject: (e: Error) => void };
-    const promise = new Promise<boolean>((resolve, reject) => (settle = { resolve, reject }));
-    return { promise, ...settle };
-  };
+describe('checkInternet with the request resolver over real HTTP', () => {
+  let server: CannedServer;
+  beforeAll(async () => {
+    server = await startCannedServer();
+    server.reply('/', { status: 404, body: '' });
+  });
+  afterAll(() => server.close());
+  const connectivity = { connectionKinds: async () => ['wifi'] };
+  const hostOf = (url: string) => new URL(url).host;
 
-  it('gives everyone who asks while it runs the same answer, then runs afresh', async () => {
-    const runs = [deferred(), deferred()];
-    let started = 0;
-    const probe = shareInFlight(() => runs[started++].promise);
-    const first = Array.from({ length: 10 }, () => probe());
-    expect(started).toBe(1);
-    runs[0].resolve(false);
-    expect(await Promise.all(first)).toEqual(Array(10).fill(false));
-    const next = probe();
-    expect(started).toBe(2);
-    runs[1].resolve(true);
-    expect(await next).toBe(true);
+  it.each<[string, () => string, boolean]>([
+    ['a host that answers, whatever its status', () => hostOf(server.baseUrl), true],
+    ['a refused connection', () => '127.0.0.1:1', false],
+    ['no host at all', () => '', false],
+  ])('%s', async (_n, host, expected) => {
+    const resolver = new RequestHostResolver('http', 2_000);
+    expect(await checkInternet({ connectivity, resolver, host: host() })).toBe(expected);
   });
 
-  it('shares a failure with everyone waiting, and the next ask tries again', async () => {
-    const runs = [deferred(), deferred()];
-    let started = 0;
-    const probe = shareInFlight(() => runs[started++].promise);
-    const waiting = [probe(), probe()];
-    runs[0].reject(new Error('probe broke'));
-    for (const w of waiting) await expect(w).rejects.toThrow('probe broke');
-    const retry = probe();
-    runs[1].resolve(true);
-    expect(await retry).toBe(true);
-    expect(started).toBe(2);
+  it('a host that never answers times out into a socket failure: offline', async () => {
+    const hanging = await startCannedServer();
+    hanging.reply('/', { hang: true });
+    try {
+      const resolver = new RequestHostResolver('http', 200);
+      const host = hostOf(hanging.baseUrl);
+      await expect(resolver.lookup(host)).rejects.toBeInstanceOf(SocketError);
+      expect(await checkInternet({ connectivity, resolver, host })).toBe(false);
+    } finally {
+      await hanging.close();
+    }
   });
 });
 
@@ -81,16 +79,12 @@ describe('RequestHostResolver', () => {
   });
   afterEach(() => server.close());
 
-  it('keeps an answer for a few seconds, then asks the host again', async () => {
-    let now = 1_000;
-    const resolver = new RequestHostResolver('http', 3_000, 10_000, () => now);
-    expect(await resolver.lookup(host)).toEqual([{ address: host }]);
-    now += 9_999;
+  it('asks the host for every lookup, so a server that went away reads as offline at once', async () => {
+    const resolver = new RequestHostResolver('http', 200);
     await Promise.all([resolver.lookup(host), resolver.lookup(host)]);
-    expect(server.requests).toHaveLength(1);
-    now += 1;
-    await resolver.lookup(host);
     expect(server.requests).toHaveLength(2);
+    server.reply('/', { hang: true });
+    await expect(resolver.lookup(host)).rejects.toBeInstanceOf(SocketError);
   });
 
   it('keeps no failure: the host is asked again at once', async () => {

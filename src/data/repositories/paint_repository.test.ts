@@ -1,12 +1,17 @@
 import { OFFLINE_MESSAGE } from '../../core/network/api_service';
-import { FAILURE_TEXT } from '../../core/network/failure_text';
+import { FAILURE_TEXT, serverErrorText } from '../../core/network/failure_text';
 import { UserPreferences } from '../../core/utils/user_preferences';
-import { type CannedServer, json, startCannedServer } from '../../test_support/canned_server';
+import {
+  type CannedReply,
+  type CannedServer,
+  json,
+  startCannedServer,
+} from '../../test_support/canned_server';
 import { makeApiService, MemoryPreferences } from '../../test_support/fakes';
 import { makeOrder, makeRange, makeResult } from '../../test_support/lab_fixtures';
 import { startLabServer } from '../../test_support/lab_server';
 
-import { LOGIN_PATH, AuthRepository } from './auth_repository';
+import { AuthRepository } from './auth_repository';
 import { ERROR_TOAST, PaintRepository, PATHS } from './paint_repository';
 
 let server: CannedServer;
@@ -89,18 +94,6 @@ describe('PaintRepository list replies', () => {
     expect(String(e)).toMatch(/^Exception: DecodeError: /);
   });
 
-  it('one bad order makes searchText toast and answer an empty list', async () => {
-    server.reply(PATHS.search, json(threeSecondBad));
-    const { repo, toast } = makeRepo();
-    await expect(repo.searchText('1', 'x')).resolves.toEqual([]);
-    expect(toast.shown).toEqual([
-      {
-        message: 'ردّ الخادم غير صالح: "PatName" يجب أن يكون نصًا (وصل: لا شيء).',
-        options: ERROR_TOAST,
-      },
-    ]);
-  });
-
   it.each([
     ['a non-object element', { result: [1] }],
     ['a number in a text member', { result: [makeResult({ TestResult: 5 })] }],
@@ -122,18 +115,6 @@ describe('PaintRepository and a failed request', () => {
       expect(String(e)).toBe(`Exception: ${FAILURE_TEXT.unreachable}`);
     },
   );
-
-  it('searchText toasts and answers an empty list', async () => {
-    const { repo, toast } = down();
-    await expect(repo.searchText('1', 'x')).resolves.toEqual([]);
-    expect(toast.shown).toEqual([{ message: FAILURE_TEXT.unreachable, options: ERROR_TOAST }]);
-  });
-
-  it('filterViaDate toasts and answers no model', async () => {
-    const { repo, toast } = down();
-    await expect(repo.filterViaDate('1', '2026-01-01')).resolves.toBeUndefined();
-    expect(toast.shown).toEqual([{ message: FAILURE_TEXT.unreachable, options: ERROR_TOAST }]);
-  });
 
   it.each([
     ['the request fails', 'http://127.0.0.1:1'],
@@ -163,12 +144,43 @@ describe('PaintRepository day query', () => {
     expect(model?.results?.[0].resultd).toHaveLength(1);
     expect(lastQuery().searchParams.get('curDate')).toBe('2026-12-19');
   });
+});
 
-  it('"results" that is a string toasts and answers no model', async () => {
-    server.reply(PATHS.day, json({ results: 'x' }));
-    const { repo, toast } = makeRepo();
-    await expect(repo.filterViaDate('L', '2026-12-19')).resolves.toBeUndefined();
-    expect(toast.shown).toHaveLength(1);
+describe('PaintRepository searches that fail: an error toast, then the fallback', () => {
+  const badOrder = json({ result: [makeOrder(), { CommandId: 'x' }, makeOrder()] });
+  const noName = 'ردّ الخادم غير صالح: "PatName" يجب أن يكون نصًا (وصل: لا شيء).';
+  const searches = {
+    searchText: { path: PATHS.search, run: (r: PaintRepository) => r.searchText('1', 'x') },
+    filterViaDate: { path: PATHS.day, run: (r: PaintRepository) => r.filterViaDate('1', 'd') },
+  };
+  it.each<[keyof typeof searches, string, CannedReply | 'down', string, unknown]>([
+    ['searchText', 'an unreachable server', 'down', FAILURE_TEXT.unreachable, []],
+    ['searchText', 'an error page', { status: 503, body: 'x' }, serverErrorText(503), []],
+    ['searchText', 'a cut reply', { body: '{"result":[' }, FAILURE_TEXT.unreadable, []],
+    ['searchText', 'one bad order of three', badOrder, noName, []],
+    ['filterViaDate', 'an unreachable server', 'down', FAILURE_TEXT.unreachable, undefined],
+    ['filterViaDate', 'an error page', { status: 503, body: 'x' }, serverErrorText(503), undefined],
+    ['filterViaDate', 'a cut reply', { body: '{"results":[' }, FAILURE_TEXT.unreadable, undefined],
+    [
+      'filterViaDate',
+      '"results" that is a text',
+      json({ results: 'x' }),
+      'ردّ الخادم غير صالح: "results" يجب أن يكون قائمة (وصل: نص).',
+      undefined,
+    ],
+    [
+      'filterViaDate',
+      'a bad order in the second group',
+      json({ results: [{ resultd: [makeOrder()] }, { resultd: [{ CommandId: 'x' }] }] }),
+      noName,
+      undefined,
+    ],
+  ])('%s, %s', async (op, _n, reply, text, fallback) => {
+    const { path, run } = searches[op];
+    if (reply !== 'down') server.reply(path, reply);
+    const { repo, toast } = makeRepo(reply === 'down' ? 'http://127.0.0.1:1' : server.baseUrl);
+    await expect(run(repo)).resolves.toEqual(fallback);
+    expect(toast.shown).toEqual([{ message: text, options: ERROR_TOAST }]);
   });
 });
 
@@ -210,10 +222,16 @@ describe('against the lab server stand-in', () => {
       UserPreferences.setStore(new MemoryPreferences());
       const { api } = makeApiService();
       const auth = new AuthRepository(api, lab.baseUrl);
-      expect(LOGIN_PATH).toContain('loginExec');
+      expect(await auth.login('demo', 'wrong')).toMatchObject({ success: false });
+      // The stand-in answers only at the protocol's own path: a wrong one would not sign in.
       const signed = await auth.login('demo', 'pw-for-test');
-      expect(signed.success).toBe(true);
+      expect(signed).toEqual({
+        success: true,
+        data: { success: 1, IdLab: expect.stringMatching(/^[0-9a-f]{32}$/) },
+      });
       const labId = (await UserPreferences.store.getString('IdLab'))!;
+      expect(labId).toMatch(/\S/);
+      expect(signed).toEqual({ success: true, data: expect.objectContaining({ IdLab: labId }) });
       const { repo } = makeRepo(lab.baseUrl);
       const orders = await repo.getLabList(labId);
       expect(orders).toHaveLength(60);

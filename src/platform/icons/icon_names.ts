@@ -1,14 +1,19 @@
 /** Every icon the app and its libraries draw (Paper, the date picker). */
 export const ICON_NAMES = [
   'alert-circle-outline',
+  'arrow-down-circle-outline',
   'arrow-left',
   'arrow-right',
+  'arrow-up-circle-outline',
   'cake-variant',
   'calendar',
   'calendar-blank',
   'calendar-range',
   'chart-line',
   'check',
+  'check-circle-outline',
+  'chevron-double-left',
+  'chevron-double-right',
   'chevron-down',
   'chevron-left',
   'chevron-right',
@@ -28,4 +33,5 @@ export const ICON_NAMES = [
   'pencil',
   'pencil-outline',
   'refresh',
+  'share-variant',
 ] as const;

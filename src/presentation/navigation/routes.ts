@@ -7,7 +7,8 @@ export type RootStackParamList = {
   Home: undefined;
   Login: undefined;
   LabResult: { title: string; commandId: string };
-  ReferenceRanges: { title: string; testId: string };
+  /** `value` and `unit`: the tapped result, absent when the screen opens without one. */
+  ReferenceRanges: { title: string; testId: string; value?: string; unit?: string };
   LabInfo: undefined;
 };
 

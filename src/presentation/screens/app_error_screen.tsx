@@ -3,22 +3,25 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { releaseLaunchScreen } from '../../platform/launch_screen';
-import { ACCENT, ERROR_RED, FONTS } from '../../platform/theme';
+import { ACCENT, FONTS, useAppTheme } from '../../platform/theme';
 import { SafeScreen } from '../widgets/safe_screen';
 
 /** What a person sees instead of a blank screen when a view fails. */
 export function AppErrorScreen({ onRestart }: { onRestart: () => void }) {
   // A failure before the first screen drew must not leave the launch screen up for good.
   useEffect(releaseLaunchScreen, []);
+  const { colors, dark } = useAppTheme();
   return (
-    <SafeScreen bodyColor="#FFFFFF" statusBar="dark">
+    <SafeScreen bodyColor={colors.background} statusBar={dark ? 'light' : 'dark'}>
       <View style={styles.screen}>
         <View style={styles.box} accessibilityRole="alert">
-          <Icon source="alert-circle-outline" size={64} color={ERROR_RED} />
+          <Icon source="alert-circle-outline" size={64} color={colors.errorRed} />
           <Text style={styles.title} role="heading">
             حدث خطأ غير متوقع
           </Text>
-          <Text style={styles.body}>توقف التطبيق عن العمل. اضغط الزر للبدء من جديد.</Text>
+          <Text style={[styles.body, { color: colors.bodyText }]}>
+            توقف التطبيق عن العمل. اضغط الزر للبدء من جديد.
+          </Text>
           <Button
             mode="contained"
             buttonColor={ACCENT}
@@ -47,7 +50,7 @@ const styles = StyleSheet.create({
     lineHeight: 32,
     textAlign: 'center',
   },
-  body: { marginTop: 8, fontSize: 16, lineHeight: 28, textAlign: 'center', color: '#424242' },
+  body: { marginTop: 8, fontSize: 16, lineHeight: 28, textAlign: 'center' },
   button: { marginTop: 24, borderRadius: 12 },
   buttonContent: { height: 48, paddingHorizontal: 8 },
   buttonLabel: { fontFamily: FONTS.bold, fontSize: 16 },

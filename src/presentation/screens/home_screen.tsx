@@ -11,7 +11,7 @@ import { PICKER_LOCALE } from '../../platform/date_picker_locale';
 import { debugLog } from '../../platform/debug_log';
 import { PullToRefreshArea } from '../../platform/pull_to_refresh';
 import { TextEditingController, useControllerText } from '../../platform/text_controller';
-import { ACCENT, FONTS } from '../../platform/theme';
+import { ACCENT, FONTS, useAppTheme } from '../../platform/theme';
 import { useMountEffect } from '../../platform/use_mount_effect';
 import { AuthCubit } from '../cubits/auth/auth_cubit';
 import { HomeCubit } from '../cubits/home/home_cubit';
@@ -69,6 +69,8 @@ export function HomeScreen() {
   );
   const retry = useCallback(() => void home.fetchLabCommands(), [home]);
 
+  const { colors } = useAppTheme();
+
   const logout = () => {
     void auth.logout();
     home.reset();
@@ -80,7 +82,7 @@ export function HomeScreen() {
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
       <StatusBar style="light" />
       {/* The orders end above the home indicator. */}
-      <SafeAreaView style={styles.screen} edges={['bottom']}>
+      <SafeAreaView style={[styles.screen, { backgroundColor: colors.screen }]} edges={['bottom']}>
         <AccentAppBar title="نتائج التحاليل" titleColor="#FFFFFF">
           <Tooltip title="عن المخبر">
             <Appbar.Action
@@ -101,18 +103,18 @@ export function HomeScreen() {
         </AccentAppBar>
         <PullToRefreshArea onRefresh={onRefresh}>
           <View style={styles.searchRow}>
-            <View style={styles.search}>
-              <Icon source="magnify" size={22} color="#616161" />
+            <View style={[styles.search, { backgroundColor: colors.searchField }]}>
+              <Icon source="magnify" size={22} color={colors.icon} />
               <TextInput
                 value={name}
                 onChangeText={(t) => nameController.setText(t)}
                 onSubmitEditing={submitSearch}
                 placeholder="ابحث باسم المريض"
-                placeholderTextColor="#7A7A7A"
+                placeholderTextColor={colors.placeholder}
                 returnKeyType="search"
                 enterKeyHint="search"
                 accessibilityLabel="ابحث باسم المريض"
-                style={styles.searchInput}
+                style={[styles.searchInput, { color: colors.onSurface }]}
               />
             </View>
             <Button
@@ -152,13 +154,12 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: ACCENT },
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1 },
   searchRow: { flexDirection: 'row', alignItems: 'center', margin: 8 },
   search: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ECECEC',
     borderRadius: 14,
     paddingHorizontal: 12,
     height: 48,

@@ -1,8 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { StatusRequest } from '../../core/network/statusrequest';
+import { ReferenceRanges } from '../../data/models/reference_ranges';
 import { ResultModel, type ResultFields } from '../../data/models/result_model';
+import { reportPrinter } from '../../platform/report_printer';
 import { renderApp } from '../../test_support/render_app';
+
+jest.mock('../../platform/report_printer', () => ({ reportPrinter: { share: jest.fn() } }));
 
 async function showResults(results: ResultModel[], commandId = 'C1') {
   const app = renderApp('LabResult', { title: 'علي حسن', commandId });
@@ -44,13 +48,15 @@ describe('LabResultScreen', () => {
 
   it('starts the ranges request before opening the ranges screen', async () => {
     const app = await showResults([
-      new ResultModel({ testName: 'HGB', testResult: '14', testid: 'HGB' }),
+      new ResultModel({ testName: 'HGB', testResult: '14.7', resultUnit: 'g/dL', testid: 'HGB' }),
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'القيم المرجعية: HGB' }));
     expect(app.repo.calls.at(-1)).toEqual({ op: 'getReferenceRange', args: ['HGB'] });
     expect(app.home.state.statusRequest).toBe(StatusRequest.loading);
     expect(await screen.findByLabelText('جار التحميل')).toBeTruthy();
     expect(screen.getByText('HGB')).toBeTruthy();
+    // The tapped value travels with the navigation and stands above the bands.
+    expect(screen.getByLabelText('النتيجة: 14.7 g/dL')).toBeTruthy();
   });
 
   it('a result without test id asks for the empty id and opens an untitled ranges screen', async () => {
@@ -58,15 +64,76 @@ describe('LabResultScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'القيم المرجعية: اسم التحليل' }));
     expect(app.repo.calls.at(-1)).toEqual({ op: 'getReferenceRange', args: [''] });
   });
+});
 
-  it.each(['C9', ''])('retry and pull ask again with the command id %j', async (commandId) => {
-    const app = renderApp('LabResult', { title: '', commandId });
-    void app.home.getTestResult(commandId);
-    await act(async () => app.repo.fail('getResult'));
-    fireEvent.press(screen.getByText('Retry'));
-    expect(app.repo.calls.at(-1)).toEqual({ op: 'getResult', args: [commandId] });
-    await act(async () => app.repo.answer('getResult', []));
-    act(() => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
-    expect(app.repo.calls.at(-1)).toEqual({ op: 'getResult', args: [commandId] });
+describe('sharing the results', () => {
+  const share = jest.mocked(reportPrinter.share);
+  beforeEach(() => share.mockReset().mockResolvedValue(undefined));
+
+  const results = [
+    new ResultModel({
+      testName: 'Hemoglobin (HGB)',
+      testResult: '18',
+      resultUnit: 'g/dL',
+      testid: 'HGB',
+    }),
+    new ResultModel({ testName: 'Glucose', testResult: '90', resultUnit: 'mg/dL', testid: 'GLU' }),
+  ];
+  const shareButton = () => screen.getByRole('button', { name: 'مشاركة النتائج' });
+
+  it('is offered only once the results are there', async () => {
+    renderApp('LabResult', { title: 'علي', commandId: 'C1' });
+    expect(await screen.findByLabelText('جار التحميل')).toBeTruthy();
+    expect(shareButton()).toBeDisabled();
+  });
+
+  it("fetches every test's ranges with progress, then shares the report", async () => {
+    const app = await showResults(results);
+    fireEvent.press(shareButton());
+    expect(await screen.findByText('جار تحضير التقرير 0 من 2')).toBeTruthy();
+    await act(async () =>
+      app.repo.answer('getReferenceRange', [
+        new ReferenceRanges({ rsex: 'MALE', lowValue: '13.5', highValue: '17.5' }),
+      ]),
+    );
+    expect(screen.getByText('جار تحضير التقرير 1 من 2')).toBeTruthy();
+    await act(async () => app.repo.answer('getReferenceRange', []));
+    expect(share).toHaveBeenCalledTimes(1);
+    const doc = share.mock.calls[0][0];
+    expect(doc.fileName).toBe('علي حسن.pdf');
+    expect(doc.body).toContain('Hemoglobin (HGB)');
+    expect(doc.body).toContain('أعلى من المدى');
+    expect(doc.body).toContain('لا توجد قيم مرجعية');
+    expect(screen.queryByText(/جار تحضير التقرير/)).toBeNull();
+  });
+
+  it('tells the person about failed ranges before sharing, with a retry', async () => {
+    const app = await showResults(results);
+    fireEvent.press(shareButton());
+    await act(async () => app.repo.answer('getReferenceRange', []));
+    await act(async () => app.repo.fail('getReferenceRange'));
+    expect(share).not.toHaveBeenCalled();
+    expect(screen.getByText(/تعذر تحميل القيم المرجعية لـ 1 من 2 من التحاليل/)).toBeTruthy();
+
+    fireEvent.press(screen.getByText('إعادة المحاولة'));
+    expect(app.repo.calls.at(-1)).toEqual({ op: 'getReferenceRange', args: ['GLU'] });
+    expect(await screen.findByText('جار تحضير التقرير 0 من 1')).toBeTruthy();
+    await act(async () => app.repo.fail('getReferenceRange'));
+    fireEvent.press(screen.getByText('مشاركة رغم ذلك'));
+    await act(async () => undefined);
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share.mock.calls[0][0].body).toContain('تعذر تحميل القيم المرجعية');
+  });
+
+  it('cancel stops the preparation and shares nothing', async () => {
+    const app = await showResults(results);
+    fireEvent.press(shareButton());
+    fireEvent.press(await screen.findByText('إلغاء'));
+    await act(async () => {
+      app.repo.answer('getReferenceRange', []);
+      app.repo.answer('getReferenceRange', []);
+    });
+    expect(share).not.toHaveBeenCalled();
+    expect(screen.queryByText(/جار تحضير التقرير/)).toBeNull();
   });
 });

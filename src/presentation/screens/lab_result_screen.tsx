@@ -3,13 +3,15 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { ResultModel } from '../../data/models/result_model';
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
-import { ACCENT, theme } from '../../platform/theme';
+import { ACCENT, useAppTheme } from '../../platform/theme';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
 import { AccentAppBar } from '../widgets/accent_app_bar';
 import { ResultCard } from '../widgets/result/result_card';
 import { SafeScreen } from '../widgets/safe_screen';
 import { StatusListView } from '../widgets/status_list_view';
+
+import { ShareResultsAction } from './results_report';
 
 const placeholder = () =>
   new ResultModel({
@@ -24,20 +26,30 @@ export function LabResultScreen({ title, commandId }: { title: string; commandId
   const cubit = useCubit(HomeCubit);
   const { resultStatus, resultModel } = useCubitState(cubit);
   const navigation = useAppNavigation();
+  const { colors } = useAppTheme();
 
   const open = (result: ResultModel) => {
     const testId = result.testid ?? '';
     // Asked before the push: the ranges screen never shows an earlier test's ranges.
     void cubit.getReferenceRange(testId);
-    navigation.push('ReferenceRanges', { title: result.testName ?? '', testId });
+    navigation.push('ReferenceRanges', {
+      title: result.testName ?? '',
+      testId,
+      value: result.testResult,
+      unit: result.resultUnit,
+    });
   };
 
   return (
     <SafeScreen
       barColor={ACCENT}
-      bodyColor={theme.colors.background}
+      bodyColor={colors.background}
       statusBar="light"
-      bar={<AccentAppBar title={title} titleColor="#FFFFFF" onBack={navigation.goBack} />}
+      bar={
+        <AccentAppBar title={title} titleColor="#FFFFFF" onBack={navigation.goBack}>
+          <ShareResultsAction title={title} commandId={commandId} />
+        </AccentAppBar>
+      }
     >
       <StatusListView
         status={resultStatus}

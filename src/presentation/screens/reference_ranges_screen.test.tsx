@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { ReferenceRanges } from '../../data/models/reference_ranges';
 import { renderApp } from '../../test_support/render_app';
@@ -6,8 +6,12 @@ import { renderApp } from '../../test_support/render_app';
 const WOMAN = '\u{1F469}\u200D\u2695\uFE0F';
 const MAN = '\u{1F468}\u200D\u2695\uFE0F';
 
-async function showRanges(ranges: ReferenceRanges[], testId = 'HGB') {
-  const app = renderApp('ReferenceRanges', { title: 'Hemoglobin', testId });
+async function showRanges(
+  ranges: ReferenceRanges[],
+  testId = 'HGB',
+  result: { value?: string; unit?: string } = {},
+) {
+  const app = renderApp('ReferenceRanges', { title: 'Hemoglobin', testId, ...result });
   void app.home.getReferenceRange(testId);
   await act(async () => app.repo.answer('getReferenceRange', ranges));
   return app;
@@ -40,26 +44,63 @@ describe('ReferenceRangesScreen', () => {
     expect(screen.getByText('القيمة المرجعية: 1 - 2')).toBeTruthy();
   });
 
-  it('shows "-" for absent bounds and an empty list for no ranges', async () => {
+  it('shows "-" for absent bounds', async () => {
     await showRanges([new ReferenceRanges({ rsex: 'MALE' })]);
     expect(screen.getByText('القيمة المرجعية: - - -')).toBeTruthy();
   });
 
-  it.each(['HGB', ''])('retry asks again with the test id %j', async (testId) => {
-    const app = renderApp('ReferenceRanges', { title: '', testId });
-    void app.home.getReferenceRange(testId);
-    await act(async () => app.repo.fail('getReferenceRange'));
-    expect(screen.getByText('حدث خطأ يرجى اعادة المحاولة')).toBeTruthy();
-    expect(screen.queryByText(/Exception/)).toBeNull();
-    fireEvent.press(screen.getByText('Retry'));
-    expect(app.repo.calls.at(-1)).toEqual({ op: 'getReferenceRange', args: [testId] });
-    expect(await screen.findByLabelText('جار التحميل')).toBeTruthy();
-  });
+  describe('with the tapped result', () => {
+    const band = (low?: string, high?: string, rsex = 'MALE') =>
+      new ReferenceRanges({ rsex, lowValue: low, highValue: high });
 
-  it('pull to refresh asks again with the test id', async () => {
-    const app = await showRanges([]);
-    const refresh = screen.UNSAFE_getByProps({ refreshing: false });
-    act(() => refresh.props.onRefresh());
-    expect(app.repo.calls.at(-1)).toEqual({ op: 'getReferenceRange', args: ['HGB'] });
+    it('shows the value and unit on top and the no-ranges text when there are none', async () => {
+      await showRanges([], 'HGB', { value: '2.87', unit: 'ng/mL' });
+      expect(screen.getByText('2.87')).toBeTruthy();
+      expect(screen.getByText('ng/mL')).toBeTruthy();
+      expect(screen.getByText('لا توجد قيم مرجعية لهذا التحليل')).toBeTruthy();
+    });
+
+    it('shows no value header when opened without a result', async () => {
+      await showRanges([band('1', '2')]);
+      expect(screen.queryByText('النتيجة')).toBeNull();
+      expect(screen.queryByText('ضمن المدى')).toBeNull();
+    });
+
+    it.each([
+      ['14.2', band('13.5', '17.5'), 'ضمن المدى', 'النتيجة 14.2، ضمن المدى'],
+      ['18', band('13.5', '17.5'), 'أعلى من المدى', 'النتيجة 18، أعلى من المدى'],
+      ['12', band('13.5', '17.5'), 'أدنى من المدى', 'النتيجة 12، أدنى من المدى'],
+      [
+        '950',
+        band('13.5', '17.5'),
+        'أعلى من المدى',
+        'النتيجة 950، أعلى من المدى، أعلى من نهاية الشريط',
+      ],
+      ['١٤٫٢', band('13.5', ''), 'ضمن المدى', 'النتيجة ١٤٫٢، ضمن المدى'],
+    ])('places %j against the band with icon, text and bar', async (value, range, text, bar) => {
+      await showRanges([range], 'HGB', { value, unit: 'g/dL' });
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByLabelText(bar)).toBeTruthy();
+    });
+
+    it('places the value against every band it receives', async () => {
+      await showRanges([band('13.5', '17.5'), band('12', '15.5', 'FEMALE')], 'HGB', {
+        value: '16',
+      });
+      expect(screen.getByText('ضمن المدى')).toBeTruthy();
+      expect(screen.getByText('أعلى من المدى')).toBeTruthy();
+    });
+
+    it.each([
+      ['Negative', band('0', '5')],
+      ['5-10', band('0', '20')],
+      ['3', band('Negative', '')],
+      ['<5', band('3', '8')],
+      ['3', band(undefined, undefined)],
+    ])('gives %j against %o no placement and no bar', async (value, range) => {
+      await showRanges([range], 'HGB', { value });
+      expect(screen.queryByText(/من المدى|ضمن المدى/)).toBeNull();
+      expect(screen.queryByRole('img')).toBeNull();
+    });
   });
 });

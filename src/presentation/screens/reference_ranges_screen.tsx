@@ -4,15 +4,16 @@ import { Card, Text } from 'react-native-paper';
 import { ReferenceRanges } from '../../data/models/reference_ranges';
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
 import { BoneAvatar, BoneIcon, BoneText } from '../../platform/skeleton';
-import { ACCENT, ACCENT_TINT, FONTS, GREY, theme } from '../../platform/theme';
+import { ACCENT, FONTS, useAppTheme } from '../../platform/theme';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
 import { AccentAppBar } from '../widgets/accent_app_bar';
+import { RangePlacement } from '../widgets/ranges/range_placement';
+import { ageText, boundsText, sexLabel, sexSymbol } from '../widgets/ranges/range_texts';
+import { ResultValueHeader } from '../widgets/ranges/result_value_header';
 import { SafeScreen } from '../widgets/safe_screen';
 import { StatusListView } from '../widgets/status_list_view';
 
-const WOMAN_HEALTH_WORKER = '\u{1F469}\u200D\u2695\uFE0F';
-const MAN_HEALTH_WORKER = '\u{1F468}\u200D\u2695\uFE0F';
 const placeholder = () =>
   new ReferenceRanges({
     rsex: 'enerwr',
@@ -23,72 +24,70 @@ const placeholder = () =>
     endage: '12',
   });
 
-function sexSymbol(rsex?: string): string {
-  if (rsex === 'FEMALE') return WOMAN_HEALTH_WORKER;
-  if (rsex === 'MALE') return MAN_HEALTH_WORKER;
-  return '';
+const _buildAgeRange = ageText;
+
+function _buildCard(range: ReferenceRanges, value?: string) {
+  return <RangeCard range={range} value={value} />;
 }
 
-function sexLabel(rsex?: string): string {
-  if (rsex === 'FEMALE') return 'انثى';
-  if (rsex === 'MALE') return 'ذكر';
-  return rsex ?? '';
-}
-
-function _buildAgeRange(start?: string, end?: string): string {
-  const s = start ?? '';
-  const e = end ?? '';
-  if (s.length === 0 && e.length === 0) return 'غير محدد';
-  if (s.length === 0) return `أقل من ${e}`;
-  if (e.length === 0) return `أكثر من ${s}`;
-  return `${s} - ${e}`;
-}
-
-function _buildCard(range: ReferenceRanges) {
+function RangeCard({ range, value }: { range: ReferenceRanges; value?: string }) {
+  const { colors } = useAppTheme();
   return (
     <Card mode="elevated" elevation={2} style={styles.card}>
       <View style={styles.row}>
-        <BoneAvatar size={56} color={ACCENT_TINT}>
+        <BoneAvatar size={56} color={colors.accentTint}>
           <Text style={styles.symbol}>{sexSymbol(range.rsex)}</Text>
         </BoneAvatar>
         <View style={styles.texts}>
           <BoneText style={styles.sex}>{sexLabel(range.rsex)}</BoneText>
           <View style={styles.line}>
-            <BoneIcon source="cake-variant" size={18} color={GREY} />
+            <BoneIcon source="cake-variant" size={18} color={colors.grey} />
             <BoneText style={styles.lineText}>
               {`العمر: ${_buildAgeRange(range.startage, range.endage)}`}
             </BoneText>
           </View>
           <View style={styles.line}>
-            <BoneIcon source="chart-line" size={18} color={GREY} />
-            <BoneText style={styles.lineText}>
-              {`القيمة المرجعية: ${range.lowValue ?? '-'} - ${range.highValue ?? '-'}`}
-            </BoneText>
+            <BoneIcon source="chart-line" size={18} color={colors.grey} />
+            <BoneText style={styles.lineText}>{`القيمة المرجعية: ${boundsText(range)}`}</BoneText>
           </View>
         </View>
       </View>
+      <RangePlacement value={value} lowValue={range.lowValue} highValue={range.highValue} />
     </Card>
   );
 }
 
 /** The reference ranges of one test, by sex and age. */
-export function ReferenceRangesScreen({ title, testId }: { title: string; testId: string }) {
+export function ReferenceRangesScreen({
+  title,
+  testId,
+  value,
+  unit,
+}: {
+  title: string;
+  testId: string;
+  value?: string;
+  unit?: string;
+}) {
   const cubit = useCubit(HomeCubit);
   const { statusRequest, ranges } = useCubitState(cubit);
   const navigation = useAppNavigation();
+  const { colors } = useAppTheme();
   return (
     <SafeScreen
       barColor={ACCENT}
-      bodyColor={theme.colors.background}
+      bodyColor={colors.background}
       statusBar="light"
       bar={<AccentAppBar title={title} onBack={navigation.goBack} />}
     >
+      {value !== undefined ? <ResultValueHeader value={value} unit={unit} /> : null}
       <StatusListView
         status={statusRequest}
         items={ranges}
         placeholderCount={10}
         renderPlaceholder={() => _buildCard(placeholder())}
-        renderItem={_buildCard}
+        renderItem={(range) => _buildCard(range, value)}
+        emptyText="لا توجد قيم مرجعية لهذا التحليل"
         onRefresh={() => void cubit.getReferenceRange(testId)}
       />
     </SafeScreen>

@@ -3,11 +3,14 @@ import { Animated, Easing, Image, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { releaseLaunchScreen } from '../../platform/launch_screen';
+import { removePageSplash, sinceFirstFrame } from '../../platform/page_splash';
 import { useReducedMotion } from '../../platform/reduced_motion';
 import { RtlView } from '../../platform/rtl_view';
-import { FONTS } from '../../platform/theme';
+import { FONTS, useAppTheme } from '../../platform/theme';
 import { useAppNavigation } from '../navigation/routes';
 import { SafeScreen } from '../widgets/safe_screen';
+
+import { DIRECTOR_ABOUT, DIRECTOR_NAME } from './splash_texts';
 
 export const SPLASH_MS = 3000;
 const GROW_MS = 2000;
@@ -15,30 +18,43 @@ const GROW_MS = 2000;
 /** Presents the lab's director, then hands over to the sign-in gate for good. */
 export function SplashDoctorScreen() {
   const navigation = useAppNavigation();
-  const [scale] = useState(() => new Animated.Value(0));
+  // On the web the page drew the first frames: carry on from where it is by now.
+  const [shownMs] = useState(sinceFirstFrame);
+  const [progress] = useState(() => new Animated.Value(Math.min(1, shownMs / GROW_MS)));
+  const [scale] = useState(() =>
+    progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [0, 1],
+      easing: Easing.inOut(Easing.ease),
+    }),
+  );
+  const { colors, dark } = useAppTheme();
   const reduceMotion = useReducedMotion();
 
   useEffect(() => {
-    const timer = setTimeout(() => navigation.replace('Gate'), SPLASH_MS);
-    return () => clearTimeout(timer);
-  }, [navigation]);
+    const timer = setTimeout(() => navigation.replace('Gate'), Math.max(0, SPLASH_MS - shownMs));
+    return () => {
+      clearTimeout(timer);
+      removePageSplash();
+    };
+  }, [navigation, shownMs]);
 
   useEffect(() => {
     if (reduceMotion !== false) return;
-    const grow = Animated.timing(scale, {
+    const grow = Animated.timing(progress, {
       toValue: 1,
-      duration: GROW_MS,
-      easing: Easing.inOut(Easing.ease),
+      duration: Math.max(0, GROW_MS - shownMs),
+      easing: Easing.linear,
       useNativeDriver: false,
     });
     grow.start();
     return () => grow.stop();
-  }, [reduceMotion, scale]);
+  }, [reduceMotion, progress, shownMs]);
 
   // Less motion: the picture and the texts stand at full size from the start.
   const shown = reduceMotion ? 1 : scale;
   return (
-    <SafeScreen bodyColor="#FFFFFF" statusBar="dark">
+    <SafeScreen bodyColor={colors.background} statusBar={dark ? 'light' : 'dark'}>
       <RtlView style={styles.screen} onLayout={() => requestAnimationFrame(releaseLaunchScreen)}>
         <Animated.View
           testID="splash-content"
@@ -49,13 +65,11 @@ export function SplashDoctorScreen() {
             style={styles.picture}
             resizeMode="cover"
             accessibilityLabel="صورة الدكتور"
+            onLoad={removePageSplash}
+            onError={removePageSplash}
           />
-          <Text style={styles.name}>{'الدكتور\nماروفين'}</Text>
-          <Text style={styles.about}>
-            {
-              'دكتور في الطب البشري\nاختصاصي بالتحاليل الطبية\nمن جامعة نيوكاسل\nو مستشفيات بريطانيا'
-            }
-          </Text>
+          <Text style={styles.name}>{DIRECTOR_NAME}</Text>
+          <Text style={[styles.about, { color: colors.bodyText }]}>{DIRECTOR_ABOUT}</Text>
         </Animated.View>
       </RtlView>
     </SafeScreen>
@@ -63,7 +77,7 @@ export function SplashDoctorScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { alignItems: 'center' },
   picture: { width: 200, height: 200, borderRadius: 100 },
   name: {
@@ -73,5 +87,5 @@ const styles = StyleSheet.create({
     lineHeight: 34,
     textAlign: 'center',
   },
-  about: { marginTop: 12, fontSize: 16, lineHeight: 28, textAlign: 'center', color: '#424242' },
+  about: { marginTop: 12, fontSize: 16, lineHeight: 28, textAlign: 'center' },
 });

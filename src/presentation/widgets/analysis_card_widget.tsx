@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LabIcons } from '../../platform/icons/lab_icon';
 import { BoneIcon, BoneText, useBones } from '../../platform/skeleton';
-import { FONTS, INFO_BLUE, theme } from '../../platform/theme';
+import { FONTS, useAppTheme } from '../../platform/theme';
 
 export interface AnalysisCardProps {
   patientName: string;
@@ -27,15 +27,19 @@ export const AnalysisCardWidget = memo(function AnalysisCardWidget({
 }: AnalysisCardProps) {
   // Long lists draw thousands of these while scrolling: one surface, plain texts and icon.
   // The skeleton's bones are only needed by the loading list.
+  const { colors } = useAppTheme();
+  const card = [styles.card, { backgroundColor: colors.cardTint }, fill && styles.fill];
+  const title = [styles.title, { color: colors.onSurface }];
+  const sub = [styles.subtitle, { color: colors.subtitle }];
   if (useBones()) {
     return (
-      <View style={[styles.card, fill && styles.fill]}>
-        <BoneIcon source="medical-bag" size={28} color={INFO_BLUE} />
+      <View style={card}>
+        <BoneIcon source="medical-bag" size={28} color={colors.infoBlue} />
         <View style={styles.texts}>
-          <BoneText style={styles.title} numberOfLines={1}>
+          <BoneText style={title} numberOfLines={1}>
             {patientName}
           </BoneText>
-          <BoneText style={styles.subtitle} numberOfLines={1}>
+          <BoneText style={sub} numberOfLines={1}>
             {subtitle(date)}
           </BoneText>
         </View>
@@ -43,19 +47,19 @@ export const AnalysisCardWidget = memo(function AnalysisCardWidget({
     );
   }
   return (
-    <View style={[styles.card, fill && styles.fill]}>
+    <View style={card}>
       <LabIcons
         name="medical-bag"
         size={28}
-        color={INFO_BLUE}
+        color={colors.infoBlue}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       />
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={title} numberOfLines={1}>
           {patientName}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
+        <Text style={sub} numberOfLines={1}>
           {subtitle(date)}
         </Text>
       </View>
@@ -68,7 +72,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     marginVertical: MARGIN,
     borderRadius: 12,
-    backgroundColor: '#F7F2FA',
     elevation: 1,
     boxShadow: '0 1px 1px rgba(0, 0, 0, 0.2)',
     flexDirection: 'row',
@@ -82,12 +85,10 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.bold,
     fontSize: 16,
     lineHeight: TITLE_LINE,
-    color: theme.colors.onSurface,
   },
   subtitle: {
     fontFamily: FONTS.regular,
     fontSize: 14,
     lineHeight: SUBTITLE_LINE,
-    color: '#555555',
   },
 });

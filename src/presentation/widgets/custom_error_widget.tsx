@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { ERROR_RED, FONTS } from '../../platform/theme';
+import { FONTS, useAppTheme } from '../../platform/theme';
 
 export function CustomErrorWidget({ onRetry }: { onRetry: () => unknown }) {
+  const { colors } = useAppTheme();
   return (
     <View style={styles.box}>
-      <Icon source="alert-circle-outline" size={64} color={ERROR_RED} />
+      <Icon source="alert-circle-outline" size={64} color={colors.errorRed} />
       <Text style={styles.text}>حدث خطأ يرجى اعادة المحاولة</Text>
       <Button
         mode="elevated"

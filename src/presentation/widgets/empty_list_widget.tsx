@@ -1,14 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { FONTS, GREY } from '../../platform/theme';
+import { FONTS, useAppTheme } from '../../platform/theme';
 
 export function EmptyListWidget() {
+  const { colors } = useAppTheme();
   return (
     <View style={styles.box}>
       <View style={styles.space} />
-      <Icon source="inbox-outline" size={80} color={GREY} />
-      <Text style={styles.text}>لايوجد نتائج</Text>
+      <Icon source="inbox-outline" size={80} color={colors.grey} />
+      <Text style={[styles.text, { color: colors.grey }]}>لايوجد نتائج</Text>
     </View>
   );
 }
@@ -16,5 +17,5 @@ export function EmptyListWidget() {
 const styles = StyleSheet.create({
   box: { margin: 24, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   space: { height: 40 },
-  text: { marginTop: 16, color: GREY, fontFamily: FONTS.medium, fontSize: 16, textAlign: 'center' },
+  text: { marginTop: 16, fontFamily: FONTS.medium, fontSize: 16, textAlign: 'center' },
 });

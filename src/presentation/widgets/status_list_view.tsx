@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { StatusRequest } from '../../core/network/statusrequest';
 import { PullToRefreshArea, Refreshable } from '../../platform/pull_to_refresh';
 import { Skeleton } from '../../platform/skeleton';
-import { ACCENT } from '../../platform/theme';
+import { ACCENT, useAppTheme } from '../../platform/theme';
 
 import { CustomErrorWidget } from './custom_error_widget';
 
@@ -19,6 +20,7 @@ export function StatusListView<T>({
   placeholderCount,
   renderPlaceholder,
   onRefresh,
+  emptyText,
 }: {
   status: StatusRequest;
   items: readonly T[];
@@ -26,6 +28,8 @@ export function StatusListView<T>({
   placeholderCount: number;
   renderPlaceholder: () => ReactElement;
   onRefresh: () => void;
+  /** Shown by a loaded empty list; without it the list stays blank. */
+  emptyText?: string;
 }) {
   let content = <View />;
   if (status === StatusRequest.loading) {
@@ -54,6 +58,7 @@ export function StatusListView<T>({
             keyExtractor={(_, i) => String(i)}
             contentContainerStyle={styles.list}
             renderItem={({ item }) => renderItem(item)}
+            ListEmptyComponent={emptyText ? <EmptyText text={emptyText} /> : null}
           />
         )}
       </Refreshable>
@@ -62,4 +67,12 @@ export function StatusListView<T>({
   return <PullToRefreshArea onRefresh={onRefresh}>{content}</PullToRefreshArea>;
 }
 
-const styles = StyleSheet.create({ list: { paddingVertical: 6 } });
+function EmptyText({ text }: { text: string }) {
+  const { colors } = useAppTheme();
+  return <Text style={[styles.empty, { color: colors.grey }]}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  list: { paddingVertical: 6 },
+  empty: { textAlign: 'center', fontSize: 16, lineHeight: 26, padding: 24 },
+});

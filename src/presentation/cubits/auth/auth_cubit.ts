@@ -39,11 +39,12 @@ export class AuthCubit extends Cubit<AuthState> {
       const result = await this.repository.login(email, password);
       const success = result.success;
       if (typeof success !== 'boolean') {
-        throw new TypeError(`"success" must be a boolean, got ${kindOf(success)}`);
+        throw new TypeError(`"success" يجب أن يكون قيمة منطقية (وصل: ${kindOf(success)}).`);
       }
       if (success) {
         const data = result.data;
-        if (!isJsonMap(data)) throw new TypeError(`"data" must be an object, got ${kindOf(data)}`);
+        if (!isJsonMap(data))
+          throw new TypeError(`"data" يجب أن يكون كائنًا (وصل: ${kindOf(data)}).`);
         this.emit(
           this.state.copyWith({
             status: StatusRequest.authenticated,

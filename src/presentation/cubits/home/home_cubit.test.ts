@@ -155,30 +155,92 @@ describe('HomeCubit overlapping queries', () => {
     expect(cubit.state.filterModel).toBeUndefined();
   });
 
-  it('two result queries answered out of order show the newer one', async () => {
-    const { cubit, repo } = setup();
-    void cubit.getTestResult('A');
-    void cubit.getTestResult('B');
-    const b = [new ResultModel({ testName: 'B' })];
-    repo.answer('getResult', b, 'newest');
-    await flush();
-    repo.answer('getResult', [new ResultModel({ testName: 'A' })]);
-    await flush();
-    expect(cubit.state.resultModel).toBe(b);
-    expect(cubit.state.resultStatus).toBe(S.loaded);
-  });
+  const KINDS = [
+    {
+      kind: 'results',
+      start: (c: HomeCubit, id: string) => c.getTestResult(id),
+      op: 'getResult',
+      make: (name: string) => [new ResultModel({ testName: name })],
+      read: (s: HomeState) => ({ status: s.resultStatus, data: s.resultModel }),
+    },
+    {
+      kind: 'ranges',
+      start: (c: HomeCubit, id: string) => c.getReferenceRange(id),
+      op: 'getReferenceRange',
+      make: (name: string) => [new ReferenceRanges({ rangeName: name })],
+      read: (s: HomeState) => ({ status: s.statusRequest, data: s.ranges }),
+    },
+  ] as const;
 
-  it('a stale ranges failure does not turn a newer loaded answer into an error', async () => {
-    const { cubit, repo } = setup();
-    void cubit.getReferenceRange('T1');
-    void cubit.getReferenceRange('T2');
-    const ranges = [new ReferenceRanges({ rsex: 'MALE' })];
-    repo.answer('getReferenceRange', ranges, 'newest');
-    repo.fail('getReferenceRange');
-    await flush();
-    expect(cubit.state.statusRequest).toBe(S.loaded);
-    expect(cubit.state.ranges).toBe(ranges);
-    expect(cubit.state.errorMessage).toBeUndefined();
+  // Two queries of one kind, A then B, and the order in which their replies come back.
+  type Step = ['answer' | 'fail', 'A' | 'B'];
+  const ORDERS: [string, Step[], S, 'A' | 'B' | 'none'][] = [
+    [
+      'in order',
+      [
+        ['answer', 'A'],
+        ['answer', 'B'],
+      ],
+      S.loaded,
+      'B',
+    ],
+    [
+      'the newer first',
+      [
+        ['answer', 'B'],
+        ['answer', 'A'],
+      ],
+      S.loaded,
+      'B',
+    ],
+    [
+      'the newer first, the older failing',
+      [
+        ['answer', 'B'],
+        ['fail', 'A'],
+      ],
+      S.loaded,
+      'B',
+    ],
+    [
+      'the newer failing first',
+      [
+        ['fail', 'B'],
+        ['answer', 'A'],
+      ],
+      S.error,
+      'none',
+    ],
+    [
+      'the older failing first',
+      [
+        ['fail', 'A'],
+        ['answer', 'B'],
+      ],
+      S.loaded,
+      'B',
+    ],
+  ];
+
+  describe.each(KINDS)('$kind answered out of order', ({ start, op, make, read }) => {
+    it.each(ORDERS)('%s: the newer query decides', async (_n, steps, status, shown) => {
+      const { cubit, repo } = setup();
+      void start(cubit, 'A');
+      void start(cubit, 'B');
+      const lists = { A: make('A'), B: make('B') };
+      for (const [what, query] of steps) {
+        // A waits as the oldest call, B as the newest, whichever has been answered already.
+        const which = query === 'A' ? 'oldest' : 'newest';
+        if (what === 'answer') repo.answer(op, lists[query], which);
+        else repo.fail(op, 'x', which);
+        await flush();
+      }
+      const now = read(cubit.state);
+      expect(now.status).toBe(status);
+      if (shown === 'none') expect(now.data).toEqual([]);
+      else expect(now.data).toBe(lists[shown]);
+      expect(cubit.state.errorMessage).toBe(status === S.error ? 'Exception: x' : undefined);
+    });
   });
 
   it('queries of different kinds leave each other alone', async () => {

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusRequest } from '../../../core/network/statusrequest';
 import { useCubit, useCubitConsumer } from '../../../platform/bloc/cubit_react';
 import { type TextEditingController, useControllerText } from '../../../platform/text_controller';
-import { ACCENT, ERROR_RED, FONTS } from '../../../platform/theme';
+import { ACCENT, ERROR_RED, FONTS, useAppTheme } from '../../../platform/theme';
 import { toastService } from '../../../platform/toast';
 import { AuthCubit } from '../../cubits/auth/auth_cubit';
 import { useAppNavigation } from '../../navigation/routes';
@@ -33,6 +33,7 @@ function Field({
   label: string;
 }) {
   const value = useControllerText(controller);
+  const { colors } = useAppTheme();
   return (
     <>
       <Text style={styles.label}>{label}</Text>
@@ -40,13 +41,13 @@ function Field({
         value={value}
         onChangeText={(t) => controller.setText(t)}
         placeholder={hint}
-        placeholderTextColor="#8A8A8A"
+        placeholderTextColor={colors.placeholder}
         secureTextEntry={secure}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete={secure ? 'current-password' : 'username'}
         accessibilityLabel={label}
-        style={styles.input}
+        style={[styles.input, { color: colors.onSurface, borderColor: colors.fieldBorder }]}
       />
     </>
   );
@@ -68,6 +69,7 @@ export function SimpleLoginScreen() {
     }
   });
   const insets = useSafeAreaInsets();
+  const { colors, dark } = useAppTheme();
   const loading = state.status === StatusRequest.loading;
   const submit = () => {
     if (loading) return;
@@ -76,10 +78,10 @@ export function SimpleLoginScreen() {
 
   return (
     <KeyboardAvoidingView
-      style={styles.screen}
+      style={[styles.screen, { backgroundColor: colors.backdrop }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <StatusBar style="dark" />
+      <StatusBar style={dark ? 'light' : 'dark'} />
       <ScrollView
         contentContainerStyle={[
           styles.center,
@@ -93,7 +95,11 @@ export function SimpleLoginScreen() {
         ]}
         keyboardShouldPersistTaps="handled"
       >
-        <Card mode="elevated" elevation={3} style={styles.card}>
+        <Card
+          mode="elevated"
+          elevation={3}
+          style={[styles.card, { backgroundColor: colors.field }]}
+        >
           <View style={styles.form}>
             <Image
               source={require('../../../../assets/images/logo.jpg')}
@@ -130,21 +136,19 @@ export function SimpleLoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F2F2' },
+  screen: { flex: 1 },
   center: { flexGrow: 1, justifyContent: 'center' },
   card: {
     alignSelf: 'center',
     width: '100%',
     maxWidth: 440,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
   },
   form: { padding: 24, alignItems: 'stretch' },
   logo: { width: 120, height: 120, alignSelf: 'center', borderRadius: 60, marginBottom: 16 },
   label: { fontFamily: FONTS.bold, fontSize: 15, marginTop: 12, marginBottom: 6 },
   input: {
     borderWidth: 1,
-    borderColor: '#BDBDBD',
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,

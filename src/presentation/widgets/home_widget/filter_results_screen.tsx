@@ -4,7 +4,7 @@ import { Card, Icon, List } from 'react-native-paper';
 
 import type { FilterModel, Results } from '../../../data/models/filter_model';
 import { Refreshable } from '../../../platform/pull_to_refresh';
-import { ACCENT, FONTS } from '../../../platform/theme';
+import { ACCENT, FONTS, useAppTheme } from '../../../platform/theme';
 import { EmptyListWidget } from '../empty_list_widget';
 
 import { type OpenOrder, OrderCard } from './order_card';
@@ -21,6 +21,7 @@ function DateGroup({
   onOpen: OpenOrder;
 }) {
   const [expanded, setExpanded] = useState(false);
+  const { colors } = useAppTheme();
   // The group's cards are made with its entry, expanded or not.
   const cards = body(group, onOpen);
   return (
@@ -31,7 +32,7 @@ function DateGroup({
         expanded={expanded}
         onPress={() => setExpanded((e) => !e)}
         right={({ isExpanded }) => (
-          <Icon source={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color="#616161" />
+          <Icon source={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={colors.icon} />
         )}
         style={styles.accordion}
       >

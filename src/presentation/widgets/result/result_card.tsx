@@ -4,18 +4,19 @@ import { Card, Icon } from 'react-native-paper';
 import type { ResultModel } from '../../../data/models/result_model';
 import { BoneAvatar, BoneText, useBones } from '../../../platform/skeleton';
 import { directionOf } from '../../../platform/text_direction';
-import { ACCENT_TINT, FONTS, GREY, INFO_BLUE } from '../../../platform/theme';
+import { FONTS, useAppTheme } from '../../../platform/theme';
 
 /** The card of one test result. */
 export function ResultCard({ result }: { result: ResultModel }) {
   const bones = useBones();
+  const { colors } = useAppTheme();
   const value = result.testResult ?? '-';
   const unit = result.resultUnit ?? '';
   return (
     <Card mode="elevated" elevation={2} style={styles.card}>
       <View style={styles.row}>
-        <BoneAvatar size={48} color={ACCENT_TINT}>
-          {bones ? null : <Icon source="flask-outline" size={26} color={INFO_BLUE} />}
+        <BoneAvatar size={48} color={colors.accentTint}>
+          {bones ? null : <Icon source="flask-outline" size={26} color={colors.infoBlue} />}
         </BoneAvatar>
         <View style={styles.texts}>
           <BoneText style={styles.name}>{result.testName ?? 'اسم التحليل'}</BoneText>
@@ -24,7 +25,9 @@ export function ResultCard({ result }: { result: ResultModel }) {
               <BoneText style={styles.label}>النتيجة: </BoneText>
               <BoneText style={[styles.value, directionOf(value)]}>{value}</BoneText>
               <View style={styles.gap} />
-              <BoneText style={[styles.unit, directionOf(unit)]}>{unit}</BoneText>
+              <BoneText style={[styles.unit, { color: colors.grey }, directionOf(unit)]}>
+                {unit}
+              </BoneText>
             </View>
           ) : null}
         </View>
@@ -42,5 +45,5 @@ const styles = StyleSheet.create({
   label: { fontFamily: FONTS.medium, fontSize: 15 },
   value: { fontSize: 15 },
   gap: { width: 6 },
-  unit: { fontSize: 14, color: GREY },
+  unit: { fontSize: 14 },
 });

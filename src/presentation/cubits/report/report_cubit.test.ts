@@ -1,0 +1,79 @@
+import { ReferenceRanges } from '../../../data/models/reference_ranges';
+import { ResultModel } from '../../../data/models/result_model';
+import { FakePaintRepository } from '../../../test_support/fake_paint_repository';
+
+import { REPORT_CONCURRENCY, ReportCubit } from './report_cubit';
+import { failedTests } from './report_state';
+
+const tests = (n: number) =>
+  Array.from({ length: n }, (_, i) => new ResultModel({ testName: `T${i}`, testid: `t${i}` }));
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const waiting = (repo: FakePaintRepository) => repo.pending.map((p) => p.args[0]);
+
+function setup() {
+  const repo = new FakePaintRepository();
+  return { repo, cubit: new ReportCubit(repo.asRepository()) };
+}
+
+describe('ReportCubit', () => {
+  it('asks for every test at most four at a time and counts the replies', async () => {
+    const { repo, cubit } = setup();
+    const done = cubit.prepare(tests(7));
+    expect(cubit.state).toMatchObject({ phase: 'preparing', done: 0, total: 7 });
+    expect(waiting(repo)).toEqual(['t0', 't1', 't2', 't3']);
+    repo.answer('getReferenceRange', [new ReferenceRanges({ lowValue: '1' })]);
+    await flush();
+    expect(cubit.state.done).toBe(1);
+    expect(waiting(repo)).toHaveLength(REPORT_CONCURRENCY);
+    for (let i = 0; i < 6; i++) {
+      repo.answer('getReferenceRange', []);
+      await flush();
+      expect(repo.pending.length).toBeLessThanOrEqual(REPORT_CONCURRENCY);
+    }
+    await done;
+    expect(cubit.state).toMatchObject({ phase: 'ready', done: 7, total: 7 });
+    expect(cubit.state.outcomes.t0).toEqual({
+      kind: 'loaded',
+      ranges: [expect.any(ReferenceRanges)],
+    });
+    expect(repo.calls.map((c) => c.args[0])).toEqual(['t0', 't1', 't2', 't3', 't4', 't5', 't6']);
+  });
+
+  it('asks once for a test that appears twice, and with the empty id for a test without one', async () => {
+    const { repo, cubit } = setup();
+    const same = new ResultModel({ testid: 'HGB' });
+    void cubit.prepare([same, new ResultModel({ testid: 'HGB' }), new ResultModel({})]);
+    expect(waiting(repo)).toEqual(['HGB', '']);
+  });
+
+  it('marks failed fetches and asks again only for those on retry', async () => {
+    const { repo, cubit } = setup();
+    const done = cubit.prepare(tests(3));
+    repo.answer('getReferenceRange', []);
+    repo.fail('getReferenceRange');
+    repo.fail('getReferenceRange');
+    await done;
+    expect(cubit.state.phase).toBe('ready');
+    expect(failedTests(cubit.state).map((t) => t.testid)).toEqual(['t1', 't2']);
+
+    const retry = cubit.retryFailed();
+    expect(cubit.state).toMatchObject({ phase: 'preparing', done: 0, total: 2 });
+    expect(waiting(repo)).toEqual(['t1', 't2']);
+    repo.answer('getReferenceRange', []);
+    repo.fail('getReferenceRange');
+    await retry;
+    expect(failedTests(cubit.state).map((t) => t.testid)).toEqual(['t2']);
+    expect(cubit.state.outcomes.t0).toEqual({ kind: 'loaded', ranges: [] });
+  });
+
+  it('cancel starts no new request and ignores the replies still on their way', async () => {
+    const { repo, cubit } = setup();
+    const done = cubit.prepare(tests(7));
+    cubit.cancel();
+    expect(cubit.state.phase).toBe('idle');
+    for (let i = 0; i < 4; i++) repo.answer('getReferenceRange', []);
+    await done;
+    expect(repo.calls).toHaveLength(4);
+    expect(cubit.state).toMatchObject({ phase: 'idle', done: 0, outcomes: {} });
+  });
+});

@@ -1,0 +1,31 @@
+import type { ResultModel } from '../../../data/models/result_model';
+import type { RangesOutcome } from '../../report/report_html';
+
+/** `idle`: nothing asked; `preparing`: ranges being fetched; `ready`: every fetch has ended. */
+export type ReportPhase = 'idle' | 'preparing' | 'ready';
+
+export interface ReportState {
+  readonly phase: ReportPhase;
+  /** Which preparation this is: a new one starts at each prepare or retry. */
+  readonly run: number;
+  readonly done: number;
+  readonly total: number;
+  readonly tests: readonly ResultModel[];
+  /** By test id: the test's ranges, or that they could not be fetched. */
+  readonly outcomes: Readonly<Record<string, RangesOutcome>>;
+}
+
+export const initialReportState: ReportState = {
+  phase: 'idle',
+  run: 0,
+  done: 0,
+  total: 0,
+  tests: [],
+  outcomes: {},
+};
+
+export const testKey = (result: ResultModel) => result.testid ?? '';
+
+export function failedTests(state: ReportState): ResultModel[] {
+  return state.tests.filter((t) => state.outcomes[testKey(t)]?.kind === 'failed');
+}

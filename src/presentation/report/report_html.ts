@@ -1,0 +1,193 @@
+import { format } from 'date-fns/format';
+
+import { type Placement, PLACEMENT_TEXT, placeResult } from '../../core/utils/placement';
+import type { ReferenceRanges } from '../../data/models/reference_ranges';
+import type { ResultModel } from '../../data/models/result_model';
+import { ageText, sexLabel } from '../widgets/ranges/range_texts';
+
+import { CAIRO_BOLD_WOFF2, CAIRO_REGULAR_WOFF2, LOGO_JPEG } from './report_assets';
+
+/** The name the lab information page carries. */
+export const LAB_NAME = 'مخبر زيلانو للتحاليل الطبية';
+export const RANGES_FAILED = 'تعذر تحميل القيم المرجعية';
+const NO_RANGES = 'لا توجد قيم مرجعية';
+
+export type RangesOutcome =
+  | { readonly kind: 'loaded'; readonly ranges: readonly ReferenceRanges[] }
+  | { readonly kind: 'failed' };
+
+export interface ReportOrder {
+  readonly patientName: string;
+  readonly commandDate?: string;
+  readonly dailynumber?: string;
+}
+
+export interface ReportInput {
+  readonly order: ReportOrder;
+  readonly madeAt: Date;
+  readonly tests: readonly { result: ResultModel; ranges: RangesOutcome }[];
+}
+
+export interface ReportDocument {
+  /** A whole document, for a print engine. */
+  readonly html: string;
+  /** The same report as a style sheet and a body, for a print view inside a page. */
+  readonly css: string;
+  readonly body: string;
+  readonly title: string;
+  readonly fileName: string;
+}
+
+const escape = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+
+const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+
+/** Server text isolated from its neighbours; Latin values and units read left to right. */
+const bdi = (text: string) =>
+  `<bdi dir="${ARABIC.test(text) ? 'rtl' : 'ltr'}">${escape(text)}</bdi>`;
+
+// Icons drawn in black: a report must read on a black-and-white printer.
+const svg = (path: string) =>
+  `<svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="${path}"/></svg>`;
+const ICONS: Record<Placement | 'failed', string> = {
+  inside: svg('M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8z'),
+  above: svg(
+    'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 16h-2V9.8l-3.6 3.6L6 12l6-6 6 6-1.4 1.4L13 9.8z',
+  ),
+  below: svg(
+    'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1 4h2v8.2l3.6-3.6L18 12l-6 6-6-6 1.4-1.4 3.6 3.6z',
+  ),
+  failed: svg('M1 21h22L12 2zm12-3h-2v-2h2zm0-4h-2v-4h2z'),
+};
+
+function placementCell(placement: Placement | undefined): string {
+  if (!placement) return '<td class="placement"></td>';
+  const outside = placement === 'inside' ? '' : ' out';
+  return `<td class="placement${outside}">${ICONS[placement]} ${PLACEMENT_TEXT[placement]}</td>`;
+}
+
+function bandRow(range: ReferenceRanges, value: string | undefined): string {
+  const placement = placeResult(value, range.lowValue, range.highValue);
+  return (
+    '<tr>' +
+    `<td class="sex">${bdi(sexLabel(range.rsex))}</td>` +
+    `<td class="age">العمر: ${bdi(ageText(range.startage, range.endage))}</td>` +
+    `<td class="bounds">${bdi(range.lowValue ?? '-')} - ${bdi(range.highValue ?? '-')}</td>` +
+    placementCell(placement) +
+    '</tr>'
+  );
+}
+
+function rangesCell(outcome: RangesOutcome, value: string | undefined): string {
+  if (outcome.kind === 'failed') {
+    return `<td class="ranges failed">${ICONS.failed} ${RANGES_FAILED}</td>`;
+  }
+  if (outcome.ranges.length === 0) return `<td class="ranges none">${NO_RANGES}</td>`;
+  const rows = outcome.ranges.map((r) => bandRow(r, value)).join('');
+  return `<td class="ranges"><table class="bands">${rows}</table></td>`;
+}
+
+function testRow({ result, ranges }: ReportInput['tests'][number]): string {
+  const value = result.testResult === undefined ? '-' : result.testResult;
+  return (
+    '<tr class="test">' +
+    `<td class="name">${bdi(result.testName ?? 'اسم التحليل')}</td>` +
+    `<td class="value">${bdi(value)}</td>` +
+    `<td class="unit">${bdi(result.resultUnit ?? '')}</td>` +
+    rangesCell(ranges, result.testResult) +
+    '</tr>'
+  );
+}
+
+// Characters that Android, iOS, Windows or macOS refuse in a file name, and invisible controls.
+const REFUSED = /[<>:"/\\|?*\u0000-\u001F\u007F\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+const RESERVED = /^(con|prn|aux|nul|com\d|lpt\d)$/i;
+
+/** "patient name_order date.pdf", safe on every file system and short enough for all. */
+export function reportFileName(patientName: string, commandDate?: string): string {
+  const clean = (s: string) =>
+    s
+      .replace(/\s+/g, ' ')
+      .replace(REFUSED, '')
+      .trim()
+      .replace(/^\.+|[. ]+$/g, '');
+  const name = Array.from(clean(patientName)).slice(0, 80).join('').trim();
+  const base = [name, clean(commandDate ?? '')].filter((s) => s !== '').join('_') || 'نتائج';
+  return `${RESERVED.test(base) ? `_${base}` : base}.pdf`;
+}
+
+const CSS = `
+@font-face { font-family: 'LabReportCairo'; font-weight: 400; src: url(data:font/woff2;base64,${CAIRO_REGULAR_WOFF2}) format('woff2'); }
+@font-face { font-family: 'LabReportCairo'; font-weight: 700; src: url(data:font/woff2;base64,${CAIRO_BOLD_WOFF2}) format('woff2'); }
+@page { size: A4; margin: 14mm 12mm 16mm; }
+.lab-report { direction: rtl; font-family: 'LabReportCairo', sans-serif; font-size: 10.5pt; line-height: 1.45; color: #000; background: #fff; }
+.lab-report * { box-sizing: border-box; }
+.lab-report .head { display: flex; align-items: center; gap: 12pt; padding-bottom: 6pt; border-bottom: 1.5pt solid #000; }
+.lab-report .head img { width: 54pt; height: 54pt; object-fit: contain; }
+.lab-report h1 { margin: 0; font-size: 16pt; font-weight: 700; }
+.lab-report .kind { margin: 0; font-size: 12pt; }
+.lab-report .facts { display: grid; grid-template-columns: max-content 1fr max-content max-content; gap: 2pt 10pt; margin: 8pt 0 10pt; }
+.lab-report .facts dt { font-weight: 700; }
+.lab-report .facts dd { margin: 0; overflow-wrap: anywhere; }
+.lab-report .warning { border: 1.5pt solid #000; padding: 4pt 8pt; margin: 0 0 8pt; font-weight: 700; }
+.lab-report table.results { width: 100%; border-collapse: collapse; }
+.lab-report thead { display: table-header-group; }
+.lab-report th { text-align: start; font-weight: 700; padding: 4pt 6pt; border: 1pt solid #000; background: #e6e6e6; }
+.lab-report td { vertical-align: top; padding: 4pt 6pt; border: 0.75pt solid #444; overflow-wrap: anywhere; }
+.lab-report tr { break-inside: avoid; page-break-inside: avoid; }
+.lab-report td.name { width: 22%; font-weight: 700; }
+.lab-report td.value { width: 12%; font-weight: 700; }
+.lab-report td.unit { width: 10%; }
+.lab-report table.bands { width: 100%; border-collapse: collapse; }
+.lab-report table.bands td { border: none; padding: 0 0 1pt 6pt; }
+.lab-report table.bands td.sex { width: 14%; font-weight: 700; }
+.lab-report table.bands td.age { width: 34%; white-space: nowrap; }
+.lab-report table.bands td.bounds { width: 22%; white-space: nowrap; }
+.lab-report td.placement { white-space: nowrap; }
+.lab-report td.placement.out, .lab-report td.failed { font-weight: 700; }
+.lab-report .icon { width: 1.1em; height: 1.1em; vertical-align: -0.2em; fill: #000; }
+.lab-report .end { margin-top: 8pt; font-size: 9pt; }
+`;
+
+/** The order's results report: lab, patient, order, then one row per test with its bands. */
+export function buildReport({ order, madeAt, tests }: ReportInput): ReportDocument {
+  const title = `نتائج التحاليل - ${order.patientName}`;
+  const failed = tests.filter((t) => t.ranges.kind === 'failed').length;
+  const warning =
+    failed > 0
+      ? `<p class="warning">${ICONS.failed} ${RANGES_FAILED} لـ ${failed} من ${tests.length} من التحاليل.</p>`
+      : '';
+  const body =
+    '<article class="lab-report">' +
+    '<header class="head">' +
+    `<img src="data:image/jpeg;base64,${LOGO_JPEG}" alt="شعار المخبر">` +
+    `<div><h1>${LAB_NAME}</h1><p class="kind">تقرير نتائج التحاليل</p></div>` +
+    '</header>' +
+    '<dl class="facts">' +
+    `<dt>اسم المريض</dt><dd>${bdi(order.patientName)}</dd>` +
+    `<dt>الرقم اليومي</dt><dd>${bdi(order.dailynumber ?? '-')}</dd>` +
+    `<dt>تاريخ الطلب</dt><dd>${bdi(order.commandDate ?? '-')}</dd>` +
+    `<dt>تاريخ التقرير</dt><dd>${bdi(format(madeAt, 'yyyy-MM-dd HH:mm'))}</dd>` +
+    '</dl>' +
+    warning +
+    '<table class="results"><thead><tr>' +
+    '<th>التحليل</th><th>النتيجة</th><th>الوحدة</th><th>القيم المرجعية</th>' +
+    `</tr></thead><tbody>${tests.map(testRow).join('')}</tbody></table>` +
+    `<p class="end">عدد التحاليل: ${tests.length}</p>` +
+    '</article>';
+  const html =
+    '<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8">' +
+    `<title>${escape(title)}</title><style>${CSS}</style></head>` +
+    `<body style="margin:0">${body}</body></html>`;
+  return {
+    html,
+    css: CSS,
+    body,
+    title,
+    fileName: reportFileName(order.patientName, order.commandDate),
+  };
+}

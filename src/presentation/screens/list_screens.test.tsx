@@ -1,0 +1,70 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ReferenceRanges } from '../../data/models/reference_ranges';
+import { ResultModel } from '../../data/models/result_model';
+import { renderApp } from '../../test_support/render_app';
+
+// The two screens that list what one request of the home holder answers.
+const SCREENS = [
+  {
+    name: 'LabResultScreen',
+    open: (id: string) => renderApp('LabResult', { title: '', commandId: id }),
+    start: (app: ReturnType<typeof renderApp>, id: string) => app.home.getTestResult(id),
+    op: 'getResult',
+    one: () => new ResultModel({ testName: 'HGB', testResult: '14' }),
+    cards: () => screen.queryAllByRole('button', { name: /^القيم المرجعية: / }),
+  },
+  {
+    name: 'ReferenceRangesScreen',
+    open: (id: string) => renderApp('ReferenceRanges', { title: '', testId: id }),
+    start: (app: ReturnType<typeof renderApp>, id: string) => app.home.getReferenceRange(id),
+    op: 'getReferenceRange',
+    one: () => new ReferenceRanges({ rsex: 'MALE', lowValue: '1', highValue: '2' }),
+    cards: () => screen.queryAllByText(/^القيمة المرجعية: /),
+  },
+] as const;
+
+const pull = () => act(() => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+
+describe.each(SCREENS)('$name', ({ open, start, op, one, cards }) => {
+  async function loaded(id: string, items: unknown[]) {
+    const app = open(id);
+    void start(app, id);
+    await act(async () => app.repo.answer(op, items));
+    return app;
+  }
+
+  it.each(['X9', ''])('retry after an error asks again with the id %j', async (id) => {
+    const app = open(id);
+    void start(app, id);
+    await act(async () => app.repo.fail(op));
+    expect(screen.getByText('حدث خطأ يرجى اعادة المحاولة')).toBeTruthy();
+    expect(screen.queryByText(/Exception/)).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(app.repo.calls.at(-1)).toEqual({ op, args: [id] });
+    expect(await screen.findByLabelText('جار التحميل')).toBeTruthy();
+  });
+
+  it.each<[string, string, () => unknown[]]>([
+    ['a list', 'X9', () => [one()]],
+    ['an empty list', 'X9', () => []],
+    ['a list, with the empty id', '', () => [one()]],
+  ])('pulling %s down asks again with the id', async (_n, id, items) => {
+    const app = await loaded(id, items());
+    pull();
+    expect(app.repo.calls.at(-1)).toEqual({ op, args: [id] });
+  });
+
+  it('a loaded empty list shows no cards and no message', async () => {
+    await loaded('X9', []);
+    expect(cards()).toHaveLength(0);
+    expect(screen.queryByText('لايوجد نتائج')).toBeNull();
+    expect(screen.queryByText('حدث خطأ يرجى اعادة المحاولة')).toBeNull();
+    expect(screen.queryByLabelText('جار التحميل')).toBeNull();
+  });
+
+  it('a loaded list shows one card per item', async () => {
+    await loaded('X9', [one(), one()]);
+    expect(cards()).toHaveLength(2);
+  });
+});

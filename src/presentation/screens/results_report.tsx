@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { Appbar, Tooltip } from 'react-native-paper';
+
+import { StatusRequest } from '../../core/network/statusrequest';
+import type { LabCommand } from '../../data/models/lab_command';
+import { ERROR_TOAST } from '../../data/repositories/paint_repository';
+import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
+import { reportPrinter } from '../../platform/report_printer';
+import { toastService } from '../../platform/toast';
+import { HomeCubit } from '../cubits/home/home_cubit';
+import type { HomeState } from '../cubits/home/home_state';
+import { ReportCubit } from '../cubits/report/report_cubit';
+import { failedTests, type ReportState, testKey } from '../cubits/report/report_state';
+import { buildReport } from '../report/report_html';
+import { ReportDialog, type ReportDialogView } from '../widgets/report/report_dialog';
+
+export const SHARE_LABEL = 'مشاركة النتائج';
+
+/** The order of these results, from the list or the day it was opened from. */
+function findOrder(state: HomeState, commandId: string): LabCommand | undefined {
+  const days = state.filterModel?.results?.flatMap((r) => r.resultd ?? []) ?? [];
+  return [...state.labCommands, ...days].find((c) => (c.commandId ?? '') === commandId);
+}
+
+function dialogView(state: ReportState): ReportDialogView | undefined {
+  if (state.phase === 'preparing') {
+    return { kind: 'preparing', done: state.done, total: state.total };
+  }
+  const failed = failedTests(state).length;
+  if (state.phase === 'ready' && failed > 0) {
+    return { kind: 'failed', failed, total: state.tests.length };
+  }
+  return undefined;
+}
+
+/** The app bar's share action and the dialogs of the report it builds. */
+export function ShareResultsAction({ title, commandId }: { title: string; commandId: string }) {
+  const home = useCubit(HomeCubit);
+  const { resultStatus, resultModel } = useCubitState(home);
+  const report = useCubit(ReportCubit);
+  const state = useCubitState(report);
+  const [sharing, setSharing] = useState(false);
+
+  const share = async (ready: ReportState) => {
+    const order = findOrder(home.state, commandId);
+    const doc = buildReport({
+      order: {
+        patientName: order?.patName ?? title,
+        commandDate: order?.commandDate,
+        dailynumber: order?.dailynumber,
+      },
+      madeAt: new Date(),
+      tests: ready.tests.map((result) => ({
+        result,
+        ranges: ready.outcomes[testKey(result)] ?? { kind: 'failed' },
+      })),
+    });
+    report.cancel();
+    setSharing(true);
+    try {
+      await reportPrinter.share(doc);
+    } catch {
+      toastService.show('تعذر مشاركة التقرير', ERROR_TOAST);
+    } finally {
+      setSharing(false);
+    }
+  };
+
+  /** Runs a preparation; shares at once when every test's ranges came, else asks first. */
+  const prepare = async (run: () => Promise<void>) => {
+    await run();
+    const after = report.state;
+    if (after.phase === 'ready' && failedTests(after).length === 0) await share(after);
+  };
+
+  // Leaving the screen drops a preparation under way.
+  useEffect(() => () => report.cancel(), [report]);
+
+  const ready = resultStatus === StatusRequest.loaded && resultModel.length > 0;
+  return (
+    <>
+      <Tooltip title={SHARE_LABEL}>
+        <Appbar.Action
+          icon="share-variant"
+          color="#FFFFFF"
+          disabled={!ready || sharing || state.phase !== 'idle'}
+          onPress={() => void prepare(() => report.prepare(resultModel))}
+          accessibilityLabel={SHARE_LABEL}
+        />
+      </Tooltip>
+      <ReportDialog
+        view={dialogView(state)}
+        onCancel={() => report.cancel()}
+        onRetry={() => void prepare(() => report.retryFailed())}
+        onShareAnyway={() => void share(state)}
+      />
+    </>
+  );
+}

@@ -1,0 +1,87 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+
+import { startAligned } from '../../../platform/rtl_view';
+import { FONTS, useAppTheme } from '../../../platform/theme';
+
+export type ReportDialogView =
+  | { kind: 'preparing'; done: number; total: number }
+  | { kind: 'failed'; failed: number; total: number };
+
+/** Progress of the report with a cancel, or what failed with a retry before sharing. */
+export function ReportDialog({
+  view,
+  onCancel,
+  onRetry,
+  onShareAnyway,
+}: {
+  view: ReportDialogView | undefined;
+  onCancel: () => void;
+  onRetry: () => void;
+  onShareAnyway: () => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <Portal>
+      <Dialog visible={view !== undefined} onDismiss={onCancel} style={styles.dialog}>
+        {view?.kind === 'preparing' ? (
+          <>
+            <Dialog.Title style={[styles.title, startAligned]}>مشاركة النتائج</Dialog.Title>
+            <Dialog.Content>
+              <Text
+                style={[styles.text, startAligned]}
+                accessibilityLiveRegion="polite"
+                role="status"
+              >{`جار تحضير التقرير ${view.done} من ${view.total}`}</Text>
+              <ProgressBar
+                progress={view.total === 0 ? 0 : view.done / view.total}
+                color={colors.accent}
+                style={styles.bar}
+              />
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={onCancel} textColor={colors.primary}>
+                إلغاء
+              </Button>
+            </Dialog.Actions>
+          </>
+        ) : view?.kind === 'failed' ? (
+          <>
+            <Dialog.Title style={[styles.title, startAligned]}>
+              تعذر تحميل القيم المرجعية
+            </Dialog.Title>
+            <Dialog.Content>
+              <Text style={[styles.text, startAligned]} role="alert">
+                {`تعذر تحميل القيم المرجعية لـ ${view.failed} من ${view.total} من التحاليل. إن شاركت التقرير الآن فستظهر هذه التحاليل فيه دون قيم مرجعية.`}
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions style={styles.actions}>
+              <Button onPress={onCancel} textColor={colors.primary}>
+                إلغاء
+              </Button>
+              <Button onPress={onShareAnyway} textColor={colors.primary}>
+                مشاركة رغم ذلك
+              </Button>
+              <Button
+                mode="contained"
+                onPress={onRetry}
+                buttonColor={colors.accent}
+                textColor="#FFFFFF"
+              >
+                إعادة المحاولة
+              </Button>
+            </Dialog.Actions>
+          </>
+        ) : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 520, width: '90%', alignSelf: 'center' },
+  title: { fontFamily: FONTS.bold },
+  text: { fontSize: 16, lineHeight: 26 },
+  bar: { marginTop: 14, height: 6, borderRadius: 3 },
+  actions: { flexWrap: 'wrap' },
+});
