@@ -14,7 +14,8 @@ export const ACCENT_TINT = 'rgba(209, 60, 48, 0.14)';
 export const ERROR_RED = '#F44336';
 // Material blue 700: blue 500 reads below 3:1 on the light card tints.
 export const INFO_BLUE = '#1976D2';
-export const GREY = '#757575';
+// Material grey 700: grey 600 (0xFF757575) read at 4.2:1 on the tinted cards, 4.4:1 on the screen.
+export const GREY = '#616161';
 
 export const FONTS = {
   regular: 'Cairo_400Regular',
@@ -38,7 +39,7 @@ export interface AppColors {
   /** The screen's background behind cards. */
   screen: string;
   /** Behind the sign-in card. */
-  backdrop: string;
+  signInBackdrop: string;
   card: string;
   /** Order cards' own tint and their second line. */
   cardTint: string;
@@ -70,7 +71,7 @@ export const APP_COLORS: Record<SchemeName, AppColors> = {
     outOfRange: '#B3261E',
     bone: '#E3E3E3',
     screen: '#FAFAFA',
-    backdrop: '#F2F2F2',
+    signInBackdrop: '#F2F2F2',
     card: generated.light.surface,
     cardTint: '#F7F2FA',
     subtitle: '#555555',
@@ -93,7 +94,7 @@ export const APP_COLORS: Record<SchemeName, AppColors> = {
     outOfRange: '#FFB4AB',
     bone: '#3B383E',
     screen: generated.dark.background,
-    backdrop: generated.dark.background,
+    signInBackdrop: generated.dark.background,
     card: '#2B292F',
     cardTint: '#2B292F',
     subtitle: '#C9C5CD',
