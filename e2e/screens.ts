@@ -38,9 +38,8 @@ export async function tourScreens(
   visit: (name: ScreenName) => Promise<void>,
 ): Promise<void> {
   await page.goto(url);
-  // The page's own HTML splash gives way to the app's once that has drawn.
-  await page.locator('#page-splash').waitFor({ state: 'detached' });
-  await page.getByText('ماروفين').waitFor();
+  // On the web the page's own HTML draws the splash until the sign-in gate replaces it.
+  await page.getByText('ماروفين').first().waitFor();
   // The portrait grows in over 2 seconds.
   await page.waitForTimeout(1800);
   await visit('splash');
