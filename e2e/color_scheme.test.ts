@@ -68,7 +68,9 @@ for (const scheme of ['light', 'dark'] as const) {
         // The picture has grown in after 2 seconds.
         await page.waitForTimeout(2100);
         await shot(page, name('1-splash'));
-        assert.equal(isDark(await backgroundOf(page, 'الدكتور\nماروفين')), scheme === 'dark');
+        const splash = page.locator('#page-splash');
+        const splashBg = await splash.evaluate((e) => getComputedStyle(e).backgroundColor);
+        assert.equal(isDark(splashBg), scheme === 'dark');
 
         await page.getByPlaceholder('ادخل الاسم').fill('demo', { timeout: 10_000 });
         await page.getByPlaceholder('ادخل كلمة المرور').fill('wrong password');
@@ -103,7 +105,7 @@ for (const scheme of ['light', 'dark'] as const) {
         }
 
         await orders.first().click();
-        const results = page.getByRole('button', { name: /^القيم المرجعية/ });
+        const results = page.getByRole('button', { name: /يفتح القيم المرجعية$/ });
         await results.first().waitFor({ timeout: 15_000 });
         await shot(page, name('6-results'));
         await results.nth(2).click();
