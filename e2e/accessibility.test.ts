@@ -29,6 +29,10 @@ after(async () => {
   await server?.stop();
 });
 
+// Rules that fail at any impact: every screen's content stands in a landmark, dialogs and
+// fields have names.
+const ALWAYS = ['region', 'aria-dialog-name', 'label'];
+
 async function openPage(
   size: { width: number; height: number },
   colorScheme: 'light' | 'dark' = 'light',
@@ -52,7 +56,7 @@ for (const [label, size, scheme] of [
   ['phone, dark', PHONE, 'dark'],
 ] as const) {
   describe(`axe on every screen (${label})`, () => {
-    it('finds no serious or critical violation', async () => {
+    it('finds no serious or critical violation, and no unnamed dialog or field or content outside a landmark', async () => {
       const page = await openPage(size, scheme);
       const found: string[] = [];
       const visited: ScreenName[] = [];
@@ -60,7 +64,8 @@ for (const [label, size, scheme] of [
         visited.push(name);
         const { violations } = await new AxeBuilder({ page }).analyze();
         for (const v of violations) {
-          if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+          const named = ALWAYS.includes(v.id);
+          if (!named && v.impact !== 'serious' && v.impact !== 'critical') continue;
           const where = v.nodes.map((n) => n.target.join(' ')).slice(0, 3);
           found.push(`${name}: ${v.id} (${v.impact}) ${v.help} at ${where.join(', ')}`);
         }

@@ -39,7 +39,7 @@ export async function tourScreens(
 ): Promise<void> {
   await page.goto(url);
   // On the web the page's own HTML draws the splash until the sign-in gate replaces it.
-  await page.locator('#page-splash').getByText('ماروفين').waitFor();
+  await page.getByText('ماروفين').first().waitFor();
   // The portrait grows in over 2 seconds.
   await page.waitForTimeout(1800);
   await visit('splash');

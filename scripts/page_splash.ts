@@ -46,7 +46,8 @@ const style = [
   '@keyframes page-splash-grow{0%{transform:scale(.01);animation-timing-function:cubic-bezier(.42,0,1,1)}50%{transform:scale(.505);animation-timing-function:cubic-bezier(0,0,.58,1)}100%{transform:scale(1)}}',
 ].join('\n      ');
 
-const markup = `<div id="page-splash">
+// A named region: its content stands in a landmark, as the app's own screens do.
+const markup = `<div id="page-splash" role="region" aria-label="نتائج التحاليل">
       <div>
         <img src="data:image/jpeg;base64,${picture}" alt="صورة الدكتور" />
         <p class="name">${html(DIRECTOR_NAME)}</p>
