@@ -78,7 +78,7 @@ describe('the results report', () => {
     });
     const share = page.getByRole('button', { name: 'مشاركة النتائج' });
     await page
-      .getByRole('button', { name: /^القيم المرجعية/ })
+      .getByRole('button', { name: /يفتح القيم المرجعية$/ })
       .first()
       .waitFor();
     await share.click();

@@ -46,7 +46,8 @@ export function AppShell({
     <SafeAreaProvider>
       <CubitProvider providers={appProviders} registry={registry}>
         <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
-          <RtlView style={[styles.root, { backgroundColor: theme.colors.background }]}>
+          {/* One landmark around the app, so assistive technology finds all of it. */}
+          <RtlView style={[styles.root, { backgroundColor: theme.colors.background }]} role="main">
             {children}
             <ToastHost />
           </RtlView>

@@ -57,6 +57,8 @@ export function SplashDoctorScreen() {
             source={require('../../../assets/images/doctoImage.jpeg')}
             style={styles.picture}
             resizeMode="cover"
+            accessible
+            role="img"
             accessibilityLabel="صورة الدكتور"
           />
           <Text style={styles.name}>{DIRECTOR_NAME}</Text>
