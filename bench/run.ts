@@ -10,6 +10,7 @@ import * as afterSplash from './after_splash';
 import * as bundle from './bundle';
 import * as lighthouse from './lighthouse';
 import * as ordersArea from './orders_area';
+import * as reportBuild from './report_build';
 import * as scroll from './scroll';
 import * as server from './server';
 import * as signInLoad from './signin_load';
@@ -37,6 +38,7 @@ Object.assign(summary, await signInLoad.run());
 Object.assign(summary, await ordersArea.run());
 Object.assign(summary, await scroll.run());
 Object.assign(summary, await afterSplash.run());
+Object.assign(summary, await reportBuild.run());
 Object.assign(summary, await lighthouse.run());
 
 writeFileSync(resolve(OUT, 'summary.json'), `${JSON.stringify(summary, null, 2)}\n`);

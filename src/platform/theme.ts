@@ -39,7 +39,7 @@ export interface AppColors {
   /** The screen's background behind cards. */
   screen: string;
   /** Behind the sign-in card. */
-  backdrop: string;
+  signInBackdrop: string;
   card: string;
   /** Order cards' own tint and their second line. */
   cardTint: string;
@@ -71,7 +71,7 @@ export const APP_COLORS: Record<SchemeName, AppColors> = {
     outOfRange: '#B3261E',
     bone: '#E3E3E3',
     screen: '#FAFAFA',
-    backdrop: '#F2F2F2',
+    signInBackdrop: '#F2F2F2',
     card: generated.light.surface,
     cardTint: '#F7F2FA',
     subtitle: '#555555',
@@ -94,7 +94,7 @@ export const APP_COLORS: Record<SchemeName, AppColors> = {
     outOfRange: '#FFB4AB',
     bone: '#3B383E',
     screen: generated.dark.background,
-    backdrop: generated.dark.background,
+    signInBackdrop: generated.dark.background,
     card: '#2B292F',
     cardTint: '#2B292F',
     subtitle: '#C9C5CD',

@@ -1,4 +1,6 @@
-import { type AppTheme, type SchemeName, themes } from './theme';
+import { MD3LightTheme } from 'react-native-paper';
+
+import { APP_COLORS, type AppTheme, type SchemeName, themes } from './theme';
 
 /** WCAG relative luminance of "#rrggbb" or "rgba(r, g, b, a)" laid over `under`. */
 function rgb(color: string, under?: [number, number, number]): [number, number, number] {
@@ -71,4 +73,9 @@ describe.each<SchemeName>(['light', 'dark'])('the %s scheme', (scheme) => {
   it('keeps the accent app bars', () => {
     expect(themes[scheme].colors.accent).toBe('#D13C30');
   });
+});
+
+it("names no colour of its own after one of Paper's, which would replace it", () => {
+  const paper = Object.keys(MD3LightTheme.colors);
+  expect(Object.keys(APP_COLORS.light).filter((k) => paper.includes(k))).toEqual([]);
 });

@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { releaseLaunchScreen } from '../../platform/launch_screen';
 import { hasPageSplash, removePageSplash, sinceFirstFrame } from '../../platform/page_splash';
+import { useReducedMotion } from '../../platform/reduced_motion';
 import { RtlView } from '../../platform/rtl_view';
 import { FONTS, useAppTheme } from '../../platform/theme';
 import { useAppNavigation } from '../navigation/routes';
@@ -21,18 +23,21 @@ export function SplashDoctorScreen() {
   // until the gate replaces it, and the 3 seconds count from that frame.
   const [onPage] = useState(hasPageSplash);
   const { colors, dark } = useAppTheme();
+  const reduceMotion = useReducedMotion();
 
   useEffect(() => {
-    if (onPage) {
-      const timer = setTimeout(
-        () => navigation.replace('Gate'),
-        Math.max(0, SPLASH_MS - sinceFirstFrame()),
-      );
-      return () => {
-        clearTimeout(timer);
-        removePageSplash();
-      };
-    }
+    const timer = setTimeout(
+      () => navigation.replace('Gate'),
+      onPage ? Math.max(0, SPLASH_MS - sinceFirstFrame()) : SPLASH_MS,
+    );
+    return () => {
+      clearTimeout(timer);
+      if (onPage) removePageSplash();
+    };
+  }, [navigation, onPage]);
+
+  useEffect(() => {
+    if (onPage || reduceMotion !== false) return;
     const grow = Animated.timing(scale, {
       toValue: 1,
       duration: GROW_MS,
@@ -40,19 +45,20 @@ export function SplashDoctorScreen() {
       useNativeDriver: false,
     });
     grow.start();
-    const timer = setTimeout(() => navigation.replace('Gate'), SPLASH_MS);
-    return () => {
-      clearTimeout(timer);
-      grow.stop();
-    };
-  }, [navigation, scale, onPage]);
+    return () => grow.stop();
+  }, [onPage, reduceMotion, scale]);
 
   if (onPage) return <View style={[styles.screen, { backgroundColor: colors.background }]} />;
 
+  // Less motion: the picture and the texts stand at full size from the start.
+  const shown = reduceMotion ? 1 : scale;
   return (
     <SafeScreen bodyColor={colors.background} statusBar={dark ? 'light' : 'dark'}>
-      <RtlView style={styles.screen}>
-        <Animated.View style={[styles.content, { transform: [{ scale }] }]}>
+      <RtlView style={styles.screen} onLayout={() => requestAnimationFrame(releaseLaunchScreen)}>
+        <Animated.View
+          testID="splash-content"
+          style={[styles.content, { transform: [{ scale: shown }] }]}
+        >
           <Image
             source={require('../../../assets/images/doctoImage.jpeg')}
             style={styles.picture}

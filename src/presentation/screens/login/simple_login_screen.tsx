@@ -85,7 +85,7 @@ export function SimpleLoginScreen() {
 
   return (
     <KeyboardAvoidingView
-      style={[styles.screen, { backgroundColor: colors.backdrop }]}
+      style={[styles.screen, { backgroundColor: colors.signInBackdrop }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <StatusBar style={dark ? 'light' : 'dark'} />
