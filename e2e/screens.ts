@@ -38,9 +38,8 @@ export async function tourScreens(
   visit: (name: ScreenName) => Promise<void>,
 ): Promise<void> {
   await page.goto(url);
-  // The page's own HTML splash gives way to the app's once that has drawn.
-  await page.locator('#page-splash').waitFor({ state: 'detached' });
-  await page.getByText('ماروفين').waitFor();
+  // On the web the splash is the page's own HTML, up until the sign-in gate replaces it.
+  await page.locator('#page-splash').getByText('ماروفين').waitFor();
   // The portrait grows in over 2 seconds.
   await page.waitForTimeout(1800);
   await visit('splash');
