@@ -38,8 +38,8 @@ export async function tourScreens(
   visit: (name: ScreenName) => Promise<void>,
 ): Promise<void> {
   await page.goto(url);
-  // On the web the page's own HTML draws the splash until the sign-in gate replaces it.
-  await page.getByText('ماروفين').first().waitFor();
+  // On the web the splash is the page's own HTML, up until the sign-in gate replaces it.
+  await page.locator('#page-splash').getByText('ماروفين').waitFor();
   // The portrait grows in over 2 seconds.
   await page.waitForTimeout(1800);
   await visit('splash');
