@@ -34,6 +34,8 @@ const style = [
   '#page-splash p{margin:0;text-align:center;white-space:nowrap}',
   '#page-splash .name{margin-top:20px;font:22px/34px Cairo_700Bold;color:#1d1b1e}',
   '#page-splash .about{margin-top:12px;font:16px/28px Cairo_400Regular;color:#424242}',
+  // The app's splash follows the system's dark setting: so does the page's.
+  '@media (prefers-color-scheme:dark){#page-splash{background:#1d1b1e}#page-splash .name{color:#e6e1e6}#page-splash .about{color:#ddd8df}}',
   '@keyframes page-splash-grow{0%{transform:scale(.01);animation-timing-function:cubic-bezier(.42,0,1,1)}50%{transform:scale(.505);animation-timing-function:cubic-bezier(0,0,.58,1)}100%{transform:scale(1)}}',
 ].join('\n      ');
 
