@@ -7,6 +7,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import pkg from './package.json';
 import { BuildSettingError, buildVariant, networkPolicy } from './plugins/network_policy';
 import { withLabNetwork } from './plugins/with_lab_network';
+import themeColors from './src/platform/theme_colors.json';
 
 /** 1.2.3 → 10203: the stores' build numbers follow the one version in package.json. */
 export function buildNumberOf(version: string): number {
@@ -33,6 +34,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         package: env.LAB_ANDROID_PACKAGE || 'com.lab.results',
         versionCode: buildNumber,
       },
+      plugins: [
+        ...(config.plugins ?? []),
+        // The launch screen on the theme's own background: the app's splash follows seamlessly.
+        [
+          'expo-splash-screen',
+          {
+            backgroundColor: themeColors.light.background,
+            image: './assets/images/splash_logo.png',
+            imageWidth: 160,
+            resizeMode: 'contain',
+            dark: { backgroundColor: themeColors.dark.background },
+          },
+        ],
+      ],
       ios: {
         ...config.ios,
         bundleIdentifier: env.LAB_IOS_BUNDLE_ID || 'com.lab.results',

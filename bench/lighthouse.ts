@@ -39,6 +39,8 @@ async function audit(url: string, labId: string) {
       page,
     );
     const lhr = result!.lhr;
+    if (process.env.BENCH_LHR)
+      (await import('node:fs')).writeFileSync(process.env.BENCH_LHR, JSON.stringify(lhr));
     return {
       score: lhr.categories.performance.score ?? 0,
       lcp: lhr.audits['largest-contentful-paint'].numericValue ?? 0,
@@ -53,7 +55,7 @@ export async function run() {
   ensureWebBuild();
   const rows: (string | number)[][] = [];
   const out: Record<string, unknown> = {};
-  for (const n of [50, 5000]) {
+  for (const n of (process.env.BENCH_LH_SIZES ?? '50,5000').split(',').map(Number)) {
     const server = await startServer({ LAB_DEMO_ORDERS: String(n) });
     try {
       const login = await fetch(`${server.url}${PATHS.login}?email=demo&password=${PASSWORD}`);

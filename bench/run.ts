@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { ensureWebBuild, ROOT } from '../e2e/support';
 import * as releaseBundles from '../scripts/check_bundles';
 
+import * as afterSplash from './after_splash';
 import * as bundle from './bundle';
 import * as lighthouse from './lighthouse';
 import * as ordersArea from './orders_area';
@@ -36,6 +37,7 @@ Object.assign(summary, await server.run());
 Object.assign(summary, await signInLoad.run());
 Object.assign(summary, await ordersArea.run());
 Object.assign(summary, await scroll.run());
+Object.assign(summary, await afterSplash.run());
 Object.assign(summary, await reportBuild.run());
 Object.assign(summary, await lighthouse.run());
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Locator } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   ensureWebBuild,
@@ -36,14 +36,17 @@ after(async () => {
 const ACCENT = 'rgb(209, 60, 48)';
 
 /** The colour behind a text: the first ancestor with a background of its own. */
-const backgroundOf = (target: Locator) =>
-  target.first().evaluate((el) => {
-    for (let e: Element | null = el; e; e = e.parentElement) {
-      const bg = getComputedStyle(e).backgroundColor;
-      if (bg !== 'rgba(0, 0, 0, 0)') return bg;
-    }
-    return getComputedStyle(document.body).backgroundColor;
-  });
+const backgroundOf = (page: Page, text: string) =>
+  page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((el) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const bg = getComputedStyle(e).backgroundColor;
+        if (bg !== 'rgba(0, 0, 0, 0)') return bg;
+      }
+      return getComputedStyle(document.body).backgroundColor;
+    });
 
 const isDark = (rgb: string) => {
   const [r, g, b] = rgb.match(/\d+/g)!.map(Number);
@@ -61,20 +64,13 @@ for (const scheme of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme: scheme });
         const name = (step: string) => `${scheme}-${label}-${step}`;
         await page.goto(server.url);
-        await page.getByText('ماروفين').first().waitFor();
-        // The page's splash, before the app takes over, follows the scheme too.
-        const pageSplash = await page.evaluate(() => {
-          const el = document.getElementById('page-splash');
-          return el?.isConnected ? getComputedStyle(el).backgroundColor || undefined : undefined;
-        });
-        // Empty when the page splash went away meanwhile.
-        if (pageSplash) assert.equal(isDark(pageSplash), scheme === 'dark');
+        await page.getByText('ماروفين').waitFor();
         // The picture has grown in after 2 seconds.
         await page.waitForTimeout(2100);
         await shot(page, name('1-splash'));
-        // The app's texts, not the page splash's paragraphs.
-        const appSplash = page.locator('div[dir="auto"]', { hasText: 'ماروفين' });
-        assert.equal(isDark(await backgroundOf(appSplash)), scheme === 'dark');
+        const splash = page.locator('#page-splash');
+        const splashBg = await splash.evaluate((e) => getComputedStyle(e).backgroundColor);
+        assert.equal(isDark(splashBg), scheme === 'dark');
 
         await page.getByPlaceholder('ادخل الاسم').fill('demo', { timeout: 10_000 });
         await page.getByPlaceholder('ادخل كلمة المرور').fill('wrong password');
@@ -94,11 +90,7 @@ for (const scheme of ['light', 'dark'] as const) {
         const orders = page.getByRole('button', { name: /^نتائج / });
         await orders.first().waitFor({ timeout: 15_000 });
         await shot(page, name('4-orders'));
-        assert.equal(
-          await backgroundOf(page.getByText('نتائج التحاليل', { exact: true })),
-          ACCENT,
-          'accent app bar',
-        );
+        assert.equal(await backgroundOf(page, 'نتائج التحاليل'), ACCENT, 'accent app bar');
 
         await page.getByRole('button', { name: 'اختر التاريخ' }).click();
         await page.getByRole('button', { name: 'حفظ' }).waitFor();
@@ -113,7 +105,7 @@ for (const scheme of ['light', 'dark'] as const) {
         }
 
         await orders.first().click();
-        const results = page.getByRole('button', { name: /^القيم المرجعية/ });
+        const results = page.getByRole('button', { name: /يفتح القيم المرجعية$/ });
         await results.first().waitFor({ timeout: 15_000 });
         await shot(page, name('6-results'));
         await results.nth(2).click();
@@ -123,10 +115,7 @@ for (const scheme of ['light', 'dark'] as const) {
           .waitFor();
         await page.waitForTimeout(300);
         await shot(page, name('7-ranges'));
-        assert.equal(
-          isDark(await backgroundOf(page.getByText('النتيجة', { exact: true }))),
-          scheme === 'dark',
-        );
+        assert.equal(isDark(await backgroundOf(page, 'النتيجة')), scheme === 'dark');
         await page.getByRole('button', { name: 'رجوع' }).click();
 
         await page.route('**/listlResultsRange.php*', async (route) => {

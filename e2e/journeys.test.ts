@@ -63,7 +63,8 @@ for (const [label, size] of [
       const toast = page.getByText('اسم المستخدم أو كلمة المرور غير صحيحة');
       await toast.waitFor();
       const bg = await toast.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
-      assert.equal(bg, 'rgb(244, 67, 54)');
+      // The lab's red, darkened until the white text reads at 4.5:1.
+      assert.equal(bg, 'rgb(232, 28, 13)');
       await shot(page, `${label}-1-wrong-password`);
 
       await signIn(page, server.url);
@@ -117,7 +118,7 @@ describe('searching and picking a day (phone)', () => {
     await page.getByRole('button', { name: String(Number(day[3])), exact: true }).click();
     await page.getByRole('button', { name: 'حفظ' }).click();
     const dayText = day[0];
-    await page.getByRole('button', { name: dayText }).waitFor();
+    await page.getByRole('button', { name: `التاريخ المختار: ${dayText}` }).waitFor();
     await page.getByText(`📅 ${dayText}`).click();
     await orderCards(page).first().waitFor();
     assert.equal(await field.inputValue(), typed, 'the search text stays');

@@ -64,7 +64,8 @@ describe('the results report', () => {
     await signIn(page, server.url);
     const order = page.getByRole('button', { name: /^نتائج / }).first();
     await order.waitFor({ timeout: 15_000 });
-    const patient = (await order.getAttribute('aria-label'))!.replace(/^نتائج /, '');
+    // The card is named "نتائج <patient>، تاريخ التحليل: <day>".
+    const patient = (await order.getAttribute('aria-label'))!.replace(/^نتائج /, '').split('،')[0];
     const reply = page.waitForResponse((r) => r.url().includes('/listResults.php'));
     await order.click();
     const results = ((await (await reply).json()) as { result: Result[] }).result;
@@ -78,7 +79,7 @@ describe('the results report', () => {
     });
     const share = page.getByRole('button', { name: 'مشاركة النتائج' });
     await page
-      .getByRole('button', { name: /^القيم المرجعية/ })
+      .getByRole('button', { name: /يفتح القيم المرجعية$/ })
       .first()
       .waitFor();
     await share.click();

@@ -30,8 +30,8 @@ const IMAGES: { svg: string; png: string; size: number; transparent: boolean }[]
     size: 1024,
     transparent: true,
   },
-  // The launch screen's logo, drawn on its white background.
-  { svg: 'logo.svg', png: 'splash_logo.png', size: 600, transparent: false },
+  // The launch screen's logo, on the light or the dark theme's background.
+  { svg: 'splash_logo.svg', png: 'splash_logo.png', size: 600, transparent: true },
 ];
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });

@@ -7,6 +7,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { format } from 'prettier';
 import subsetFont from 'subset-font';
 
+import generated from '../src/platform/theme_colors.json';
 import { DIRECTOR_ABOUT, DIRECTOR_NAME } from '../src/presentation/screens/splash_texts';
 
 const PAGE = 'public/index.html';
@@ -20,22 +21,28 @@ async function fontFace(family: string, file: string, text: string) {
   return `@font-face{font-family:${family};font-display:block;src:url(data:font/woff2;base64,${woff2.toString('base64')}) format("woff2")}`;
 }
 
+// The splash's running text colour of each scheme, as the app's theme gives it.
+const [lightBody, darkBody] = [
+  ...readFileSync('src/platform/theme.ts', 'utf8').matchAll(/bodyText: '(#[0-9A-Fa-f]{6})'/g),
+].map((m) => m[1]);
+if (!darkBody) throw new Error('src/platform/theme.ts: no bodyText colours');
+
 const picture = readFileSync('assets/images/doctoImage.jpeg').toString('base64');
 const html = (text: string) => text.replace(/\n/g, '<br />');
 
-// Laid out as the app's splash lays itself out, so the hand-over does not move a pixel.
-// The grow-in is the app's ease-in-out: an ease-in to half size, then an ease-out.
+// Laid out as the app's splash lays itself out. The grow-in is the app's ease-in-out: an
+// ease-in to half size, then an ease-out.
 const style = [
   await fontFace('Cairo_700Bold', '700Bold/Cairo_700Bold.ttf', DIRECTOR_NAME),
   await fontFace('Cairo_400Regular', '400Regular/Cairo_400Regular.ttf', DIRECTOR_ABOUT),
-  '#page-splash{position:fixed;inset:0;z-index:1;display:flex;align-items:center;justify-content:center;background:#fff;direction:rtl}',
+  `#page-splash{position:fixed;inset:0;z-index:1;display:flex;align-items:center;justify-content:center;background:${generated.light.background};direction:rtl}`,
   '#page-splash>div{display:flex;flex-direction:column;align-items:center;animation:page-splash-grow 2s both}',
   '#page-splash img{width:200px;height:200px;border-radius:100px;object-fit:cover}',
   '#page-splash p{margin:0;text-align:center;white-space:nowrap}',
-  '#page-splash .name{margin-top:20px;font:22px/34px Cairo_700Bold;color:#1d1b1e}',
-  '#page-splash .about{margin-top:12px;font:16px/28px Cairo_400Regular;color:#424242}',
-  // The app's splash follows the system's dark setting: so does the page's.
-  '@media (prefers-color-scheme:dark){#page-splash{background:#1d1b1e}#page-splash .name{color:#e6e1e6}#page-splash .about{color:#ddd8df}}',
+  `#page-splash .name{margin-top:20px;font:22px/34px Cairo_700Bold;color:${generated.light.onSurface}}`,
+  `#page-splash .about{margin-top:12px;font:16px/28px Cairo_400Regular;color:${lightBody}}`,
+  `@media (prefers-color-scheme:dark){#page-splash{background:${generated.dark.background}}#page-splash .name{color:${generated.dark.onSurface}}#page-splash .about{color:${darkBody}}}`,
+  '@media (prefers-reduced-motion:reduce){#page-splash>div{animation:none}}',
   '@keyframes page-splash-grow{0%{transform:scale(.01);animation-timing-function:cubic-bezier(.42,0,1,1)}50%{transform:scale(.505);animation-timing-function:cubic-bezier(0,0,.58,1)}100%{transform:scale(1)}}',
 ].join('\n      ');
 

@@ -9,6 +9,8 @@ import { Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+// Before anything mounts: the launch screen waits for the first screen.
+import './platform/launch_screen';
 import { appProviders } from './app_providers';
 import { CubitProvider, type CubitRegistry } from './platform/bloc/cubit_react';
 import { LabIcons, PaperIcon } from './platform/icons/lab_icon';
@@ -46,7 +48,8 @@ export function AppShell({
     <SafeAreaProvider>
       <CubitProvider providers={appProviders} registry={registry}>
         <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
-          <RtlView style={[styles.root, { backgroundColor: theme.colors.background }]}>
+          {/* One landmark around the app, so assistive technology finds all of it. */}
+          <RtlView style={[styles.root, { backgroundColor: theme.colors.background }]} role="main">
             {children}
             <ToastHost />
           </RtlView>

@@ -15,6 +15,9 @@ if (Platform.OS === 'web') {
     document.documentElement.setAttribute('lang', 'ar');
   }
 } else if (!I18nManager.isRTL) {
+  // Builds start right to left from the first frame (expo-localization's forcesRTL in
+  // app.json). A binary built without it, such as Expo Go, lands here: forcing takes
+  // effect from the next launch only.
   I18nManager.allowRTL(true);
   I18nManager.forceRTL(true);
 }

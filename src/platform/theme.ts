@@ -14,7 +14,8 @@ export const ACCENT_TINT = 'rgba(209, 60, 48, 0.14)';
 export const ERROR_RED = '#F44336';
 // Material blue 700: blue 500 reads below 3:1 on the light card tints.
 export const INFO_BLUE = '#1976D2';
-export const GREY = '#757575';
+// Material grey 700: grey 600 (0xFF757575) read at 4.2:1 on the tinted cards, 4.4:1 on the screen.
+export const GREY = '#616161';
 
 export const FONTS = {
   regular: 'Cairo_400Regular',

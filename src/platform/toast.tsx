@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { legibleBackground } from './contrast';
 import { useAppTheme } from './theme';
 
 export type ToastDuration = 'short' | 'long';
@@ -30,6 +31,11 @@ export const toastService: ToastService = {
   },
 };
 
+/** Takes a toast that no longer applies off the screen and out of the live region. */
+export function hideToast(): void {
+  Toast.hide();
+}
+
 interface MessageProps {
   backgroundColor?: string;
   textColor?: string;
@@ -38,23 +44,36 @@ interface MessageProps {
 /** A toast in the inverse surface of the scheme unless it brings its own colours. */
 function MessageToast({ text, backgroundColor, textColor }: MessageProps & { text?: string }) {
   const { colors } = useAppTheme();
+  const color = textColor ?? colors.inverseOnSurface;
   return (
     <View
       accessibilityLiveRegion="polite"
       role="alert"
-      style={[styles.toast, { backgroundColor: backgroundColor ?? colors.toast }]}
+      style={[
+        styles.toast,
+        // A colour of the caller's, darkened within its hue until the text reads at 4.5:1.
+        {
+          backgroundColor: backgroundColor
+            ? legibleBackground(backgroundColor, color)
+            : colors.toast,
+        },
+      ]}
     >
-      <Text style={[styles.text, { color: textColor ?? colors.inverseOnSurface }]}>{text}</Text>
+      <Text style={[styles.text, { color }]}>{text}</Text>
     </View>
   );
 }
 
 const config: ToastConfig = {
-  message: ({ text1, props }) => <MessageToast text={text1} {...((props ?? {}) as MessageProps)} />,
+  // The library keeps the last toast mounted off-screen: a hidden one must be neither
+  // a Tab stop nor an alert that screen readers still find.
+  message: ({ text1, props, isVisible }) =>
+    isVisible ? <MessageToast text={text1} {...((props ?? {}) as MessageProps)} /> : null,
 };
 
 export function ToastHost() {
-  return <Toast config={config} bottomOffset={56} />;
+  // The first render is of the initial type: ours, so no stock toast is drawn hidden.
+  return <Toast config={config} type="message" position="bottom" bottomOffset={24} />;
 }
 
 const styles = StyleSheet.create({

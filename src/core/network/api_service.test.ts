@@ -5,7 +5,7 @@ import {
 } from '../../test_support/canned_server';
 import { makeApiService } from '../../test_support/fakes';
 
-import { ApiService, OFFLINE_MESSAGE } from './api_service';
+import { ApiService, type JsonMap, OFFLINE_MESSAGE } from './api_service';
 import { FAILURE_TEXT, serverErrorText } from './failure_text';
 
 const ARABIC = 'مخبر';
@@ -18,20 +18,39 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+// An error map built by the service: the raw text in the map, a sentence for people beside it.
+class Failed {
+  constructor(
+    readonly error: string | RegExp,
+    readonly sentence: string,
+  ) {}
+}
+const unreadable = new Failed(/^(SyntaxError|FormatError)/, FAILURE_TEXT.unreadable);
+const status = (code: number) =>
+  new Failed(`Request failed with status: ${code}`, serverErrorText(code));
+
+function expectAnswer(api: ApiService, map: JsonMap, expected: unknown) {
+  if (!(expected instanceof Failed)) {
+    expect(map).toEqual(expected);
+    expect(api.failureSentence(map)).toBeUndefined();
+    return;
+  }
+  expect(Object.keys(map)).toEqual(['error']);
+  if (typeof expected.error === 'string') expect(map.error).toBe(expected.error);
+  else expect(map.error).toMatch(expected.error);
+  expect(api.failureSentence(map)).toBe(expected.sentence);
+}
+
 describe('ApiService.get over real HTTP', () => {
   const latin1Arabic = Buffer.from(ARABIC, 'utf8').toString('latin1');
   it.each<[string, CannedReply, unknown]>([
     ['2xx JSON object', { body: '{"result":[]}' }, { result: [] }],
     ['200 empty body', { body: '' }, { success: true }],
     ['204 empty body', { status: 204, body: '' }, { success: true }],
-    ['2xx JSON list', { body: '[]' }, { error: FAILURE_TEXT.unreadable }],
-    ['2xx only blanks', { body: '   ' }, { error: FAILURE_TEXT.unreadable }],
+    ['2xx JSON list', { body: '[]' }, unreadable],
+    ['2xx only blanks', { body: '   ' }, unreadable],
     ['500 JSON object', { status: 500, body: '{"message":"x"}' }, { message: 'x' }],
-    [
-      '404 HTML',
-      { status: 404, contentType: 'text/html', body: '<h1>x</h1>' },
-      { error: serverErrorText(404) },
-    ],
+    ['404 HTML', { status: 404, contentType: 'text/html', body: '<h1>x</h1>' }, status(404)],
     [
       'application/json without charset carrying Arabic',
       { contentType: 'application/json', body: JSON.stringify({ name: ARABIC }) },
@@ -50,7 +69,7 @@ describe('ApiService.get over real HTTP', () => {
     [
       'charset=utf-8 with malformed bytes on 2xx',
       { contentType: 'application/json; charset=UTF-8', body: Uint8Array.from([0x7b, 0xff, 0x7d]) },
-      { error: FAILURE_TEXT.unreadable },
+      unreadable,
     ],
     [
       'charset=utf-8 with malformed bytes on 4xx',
@@ -59,7 +78,7 @@ describe('ApiService.get over real HTTP', () => {
         contentType: 'application/json; charset=utf-8',
         body: Uint8Array.from([0xff]),
       },
-      { error: serverErrorText(400) },
+      status(400),
     ],
     [
       'us-ascii with a byte above 127',
@@ -67,7 +86,7 @@ describe('ApiService.get over real HTTP', () => {
         contentType: 'application/json; charset=US-ASCII',
         body: Uint8Array.from([0x22, 0xe9, 0x22]),
       },
-      { error: FAILURE_TEXT.unreadable },
+      unreadable,
     ],
     [
       'windows-1256 Arabic',
@@ -80,12 +99,12 @@ describe('ApiService.get over real HTTP', () => {
     [
       'latin1 bytes keep their code points (not windows-1252)',
       { contentType: 'text/plain; charset=iso-8859-1', body: Uint8Array.from([0x22, 0x80, 0x22]) },
-      { error: FAILURE_TEXT.unreadable },
+      unreadable,
     ],
   ])('%s', async (_name, reply, expected) => {
     server.reply('/t', reply);
     const { api, toast } = makeApiService();
-    expect(await api.get(`${server.baseUrl}/t`)).toEqual(expected);
+    expectAnswer(api, await api.get(`${server.baseUrl}/t`), expected);
     expect(toast.shown).toEqual([]);
   });
 
@@ -97,30 +116,34 @@ describe('ApiService.get over real HTTP', () => {
   });
 
   it.each([
-    ['connection refused', 'http://127.0.0.1:1/x', FAILURE_TEXT.unreachable],
-    ['unparsable URL', 'not a url', FAILURE_TEXT.unreachable],
-  ])('%s becomes an error map without a toast', async (_name, url, text) => {
+    ['connection refused', 'http://127.0.0.1:1/x'],
+    ['unparsable URL', 'not a url'],
+  ])('%s becomes an error map without a toast', async (_name, url) => {
     const { api, toast } = makeApiService();
-    expect(await api.get(url)).toEqual({ error: text });
+    expectAnswer(api, await api.get(url), new Failed(/^TypeError: /, FAILURE_TEXT.unreachable));
     expect(toast.shown).toEqual([]);
   });
 
   it('a server that never answers times out into an error map', async () => {
     server.reply('/hang', { hang: true });
     const { api } = makeApiService({ timeoutMs: 200 });
-    expect(await api.get(`${server.baseUrl}/hang`)).toEqual({ error: FAILURE_TEXT.timeout });
+    expectAnswer(
+      api,
+      await api.get(`${server.baseUrl}/hang`),
+      new Failed(/^TimeoutError/, FAILURE_TEXT.timeout),
+    );
   });
 
   it.each<[string, CannedReply, string]>([
     ['a cut reply', { body: '{"result":[{"PatName":"سعاد' }, 'SyntaxError'],
     ['an error status', { status: 503, contentType: 'text/html', body: 'busy' }, '503'],
-  ])('%s: the raw failure goes to the development log, not to the map', async (_n, reply, raw) => {
+  ])('%s: the sentence for people holds no raw text; the log has it', async (_n, reply, raw) => {
     server.reply('/raw', reply);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       const { api } = makeApiService();
       const map = await api.get(`${server.baseUrl}/raw`);
-      expect(String(map.error)).not.toMatch(/[A-Za-z]|سعاد/);
+      expect(api.failureSentence(map)).not.toMatch(/[A-Za-z]|سعاد/);
       expect(log.mock.calls.flat().join('\n')).toContain(raw);
     } finally {
       log.mockRestore();
@@ -150,7 +173,7 @@ describe('ApiService.get over real HTTP', () => {
     }
   });
 
-  it('a probe that raises yields the unreachable text', async () => {
+  it('a probe that raises yields its failure text and the unreachable sentence', async () => {
     const { api } = makeApiService();
     const failing = new ApiService(api.client, {
       probe: async () => {
@@ -158,6 +181,8 @@ describe('ApiService.get over real HTTP', () => {
       },
       toast: { show: () => undefined },
     });
-    expect(await failing.get(`${server.baseUrl}/o`)).toEqual({ error: FAILURE_TEXT.unreachable });
+    const map = await failing.get(`${server.baseUrl}/o`);
+    expect(map).toEqual({ error: 'Error: probe broke' });
+    expect(failing.failureSentence(map)).toBe(FAILURE_TEXT.unreachable);
   });
 });

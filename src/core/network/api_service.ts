@@ -21,12 +21,6 @@ function isValidUrl(url: string): boolean {
   return /^https?:\/\/[^/?#\s]+[^\s]*$/i.test(url);
 }
 
-/** The error map of a failure: a sentence for people, the raw text for the development log. */
-function failure(e: unknown): JsonMap {
-  debugLog(String(e));
-  return { error: failureText(e) };
-}
-
 /** The one way to the lab server: every reply or failure becomes a JSON map; never raises. */
 export class ApiService {
   constructor(
@@ -36,6 +30,15 @@ export class ApiService {
 
   // Answers to requests sent while the probe said offline: the offline warning told the person.
   private readonly offlineAnswers = new WeakSet<JsonMap>();
+  // The sentence a person reads for each error map built here; the map keeps the raw text.
+  private readonly sentences = new WeakMap<JsonMap, string>();
+
+  private failure(e: unknown): JsonMap {
+    debugLog(String(e));
+    const map = { error: String(e) };
+    this.sentences.set(map, failureText(e));
+    return map;
+  }
 
   async get(url: string): Promise<JsonMap> {
     const headers = { 'Content-Type': 'application/json' };
@@ -49,15 +52,20 @@ export class ApiService {
       try {
         online = await this.deps.probe();
       } catch (e) {
-        return failure(e);
+        return this.failure(e);
       }
       if (!online) this.deps.toast.show(OFFLINE_MESSAGE);
       map = this._processResponse(await reply);
     } catch (e) {
-      map = failure(e);
+      map = this.failure(e);
     }
     if (!online) this.offlineAnswers.add(map);
     return map;
+  }
+
+  /** What to tell a person about an error map built here; none for a server's own object. */
+  failureSentence(map: JsonMap): string | undefined {
+    return this.sentences.get(map);
   }
 
   /** True when `map` answers a request for which the offline warning was shown. */
@@ -84,7 +92,9 @@ export class ApiService {
     } catch {
       // Falls through to the status map.
     }
-    debugLog(`Request failed with status: ${reply.status}`);
-    return { error: serverErrorText(reply.status) };
+    const map = { error: `Request failed with status: ${reply.status}` };
+    debugLog(map.error);
+    this.sentences.set(map, serverErrorText(reply.status));
+    return map;
   }
 }

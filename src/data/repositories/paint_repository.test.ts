@@ -112,7 +112,7 @@ describe('PaintRepository and a failed request', () => {
       const e = await down()
         .repo[op]('1')
         .catch((x: unknown) => x);
-      expect(String(e)).toBe(`Exception: ${FAILURE_TEXT.unreachable}`);
+      expect(String(e)).toMatch(/^Exception: TypeError: /);
     },
   );
 

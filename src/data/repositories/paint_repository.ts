@@ -67,7 +67,7 @@ export class PaintRepository {
     } catch (e) {
       // Offline, the warning already shown says why; a second toast would replace it.
       if (!this.apiService.warnedOffline(map)) {
-        this.toast.show(messageOf(e), ERROR_TOAST);
+        this.toast.show(this.apiService.failureSentence(map) ?? messageOf(e), ERROR_TOAST);
       }
       return fallback;
     }

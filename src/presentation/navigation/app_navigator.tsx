@@ -2,15 +2,20 @@ import {
   type NativeStackScreenProps,
   createNativeStackNavigator,
 } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useEffect } from 'react';
 
 import { StatusRequest } from '../../core/network/statusrequest';
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
 import { AuthCubit } from '../cubits/auth/auth_cubit';
+import { HomeScreen } from '../screens/home_screen';
+import { LabInfoScreen } from '../screens/lab_info_screen';
+import { LabResultScreen } from '../screens/lab_result_screen';
+import { SimpleLoginScreen } from '../screens/login/simple_login_screen';
+import { ReferenceRangesScreen } from '../screens/reference_ranges_screen';
+import { SignInGate } from '../screens/sign_in_gate';
 import { SplashDoctorScreen } from '../screens/splash_doctor_screen';
 
 import type { RootStackParamList } from './routes';
-import { type LaterScreens, laterScreensNow, loadLaterScreens } from './screens_loader';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -28,34 +33,11 @@ function guarded<R extends keyof RootStackParamList>(Screen: ComponentType<Props
   };
 }
 
-function useLaterScreens(): LaterScreens | undefined {
-  const [screens, setScreens] = useState(laterScreensNow);
-  useEffect(() => {
-    if (!screens) void loadLaterScreens().then(setScreens);
-  }, [screens]);
-  return screens;
-}
-
-/** A screen from the later chunk; a blank page for the moment it may still be loading. */
-function later<R extends keyof RootStackParamList>(
-  draw: (screens: LaterScreens, props: Props<R>) => React.ReactNode,
-) {
-  return function Later(props: Props<R>) {
-    const screens = useLaterScreens();
-    return screens ? <>{draw(screens, props)}</> : null;
-  };
-}
-
-const Gate = later<'Gate'>((s) => <s.SignInGate />);
-const Login = later<'Login'>((s) => <s.SimpleLoginScreen />);
-const LabInfo = later<'LabInfo'>((s) => <s.LabInfoScreen />);
-const Home = guarded<'Home'>(later((s) => <s.HomeScreen />));
-const LabResult = guarded<'LabResult'>(
-  later((s, { route }) => <s.LabResultScreen {...route.params} />),
-);
-const Ranges = guarded<'ReferenceRanges'>(
-  later((s, { route }) => <s.ReferenceRangesScreen {...route.params} />),
-);
+const Home = guarded<'Home'>(() => <HomeScreen />);
+const LabResult = guarded<'LabResult'>(({ route }) => <LabResultScreen {...route.params} />);
+const Ranges = guarded<'ReferenceRanges'>(({ route }) => (
+  <ReferenceRangesScreen {...route.params} />
+));
 
 export function AppNavigator({
   initialRouteName = 'Splash',
@@ -64,17 +46,15 @@ export function AppNavigator({
   initialRouteName?: keyof RootStackParamList;
   initialParams?: object;
 }) {
-  // Fetched as soon as the splash is up, so it is there when the splash hands over.
-  useEffect(() => void loadLaterScreens(), []);
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false, title: 'نتائج التحاليل' }}
     >
       <Stack.Screen name="Splash" component={SplashDoctorScreen} />
-      <Stack.Screen name="Gate" component={Gate} />
+      <Stack.Screen name="Gate" component={SignInGate} />
       <Stack.Screen name="Home" component={Home} />
-      <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="Login" component={SimpleLoginScreen} />
       <Stack.Screen
         name="LabResult"
         component={LabResult}
@@ -87,7 +67,7 @@ export function AppNavigator({
           initialRouteName === 'ReferenceRanges' ? (initialParams as never) : undefined
         }
       />
-      <Stack.Screen name="LabInfo" component={LabInfo} />
+      <Stack.Screen name="LabInfo" component={LabInfoScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,9 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppShell } from '../../main';
+import { AppShell, MyApp } from '../../main';
 
 import { AppErrorBoundary } from './app_error_boundary';
+
+// The first screen of the real navigation fails as it draws.
+jest.mock('./splash_doctor_screen', () => ({
+  SPLASH_MS: 3000,
+  SplashDoctorScreen: () => {
+    throw new Error('splash failed');
+  },
+}));
 
 function Flaky({ failing }: { failing: { now: boolean } }) {
   if (failing.now) throw new Error('cannot draw the order of Amina');
@@ -36,6 +44,12 @@ describe('AppErrorBoundary', () => {
     const logged = jest.spyOn(console, 'log').mock.calls.flat().join('\n');
     expect(logged).toContain('cannot draw the order of Amina');
     expect(logged).toContain('Flaky');
+  });
+
+  it('stands above the navigation of the app', async () => {
+    render(<MyApp />);
+    expect(await screen.findByText('حدث خطأ غير متوقع')).toBeTruthy();
+    expect(screen.getByText('البدء من جديد')).toBeTruthy();
   });
 
   it('starts again from the views it guards, and catches a second failure too', () => {

@@ -1,11 +1,15 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { releaseLaunchScreen } from '../../platform/launch_screen';
 import { ACCENT, FONTS, useAppTheme } from '../../platform/theme';
 import { SafeScreen } from '../widgets/safe_screen';
 
 /** What a person sees instead of a blank screen when a view fails. */
 export function AppErrorScreen({ onRestart }: { onRestart: () => void }) {
+  // A failure before the first screen drew must not leave the launch screen up for good.
+  useEffect(releaseLaunchScreen, []);
   const { colors, dark } = useAppTheme();
   return (
     <SafeScreen bodyColor={colors.background} statusBar={dark ? 'light' : 'dark'}>

@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Appbar, Button, Icon, Tooltip } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
 import { PICKER_LOCALE } from '../../platform/date_picker_locale';
 import { debugLog } from '../../platform/debug_log';
 import { PullToRefreshArea } from '../../platform/pull_to_refresh';
+import { startAligned } from '../../platform/rtl_view';
 import { TextEditingController, useControllerText } from '../../platform/text_controller';
 import { ACCENT, FONTS, useAppTheme } from '../../platform/theme';
 import { useMountEffect } from '../../platform/use_mount_effect';
@@ -17,12 +18,18 @@ import { AuthCubit } from '../cubits/auth/auth_cubit';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
 import { AccentAppBar } from '../widgets/accent_app_bar';
+import { AppBarAction } from '../widgets/app_bar_action';
 import { HomeCommandList } from '../widgets/home_widget/home_command_list';
 import type { OpenOrder } from '../widgets/home_widget/order_card';
 
 const FIRST_DAY = new Date(2000, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
 const dayText = (d: Date) => format(d, 'yyyy-MM-dd');
+const PICK_LABEL = 'اختر التاريخ';
+
+/** The date button's name: what it does, and the day it shows once one is chosen. */
+export const dateButtonLabel = (day: Date | null) =>
+  day ? `التاريخ المختار: ${dayText(day)}` : PICK_LABEL;
 
 /** Where a signed-in lab account works. */
 export function HomeScreen() {
@@ -84,22 +91,12 @@ export function HomeScreen() {
       {/* The orders end above the home indicator. */}
       <SafeAreaView style={[styles.screen, { backgroundColor: colors.screen }]} edges={['bottom']}>
         <AccentAppBar title="نتائج التحاليل" titleColor="#FFFFFF">
-          <Tooltip title="عن المخبر">
-            <Appbar.Action
-              icon="information-outline"
-              color="#FFFFFF"
-              onPress={() => navigation.push('LabInfo')}
-              accessibilityLabel="عن المخبر"
-            />
-          </Tooltip>
-          <Tooltip title="تسجيل الخروج">
-            <Appbar.Action
-              icon="logout"
-              color="#FFFFFF"
-              onPress={logout}
-              accessibilityLabel="تسجيل الخروج"
-            />
-          </Tooltip>
+          <AppBarAction
+            icon="information-outline"
+            label="عن المخبر"
+            onPress={() => navigation.push('LabInfo')}
+          />
+          <AppBarAction icon="logout" label="تسجيل الخروج" onPress={logout} />
         </AccentAppBar>
         <PullToRefreshArea onRefresh={onRefresh}>
           <View style={styles.searchRow}>
@@ -114,7 +111,7 @@ export function HomeScreen() {
                 returnKeyType="search"
                 enterKeyHint="search"
                 accessibilityLabel="ابحث باسم المريض"
-                style={[styles.searchInput, { color: colors.onSurface }]}
+                style={[styles.searchInput, startAligned, { color: colors.onSurface }]}
               />
             </View>
             <Button
@@ -124,10 +121,11 @@ export function HomeScreen() {
               icon="calendar-range"
               onPress={pickDate}
               style={styles.dateButton}
+              contentStyle={styles.dateContent}
               labelStyle={styles.dateLabel}
-              accessibilityLabel="اختر التاريخ"
+              accessibilityLabel={dateButtonLabel(selectedDate)}
             >
-              {selectedDate ? dayText(selectedDate) : 'اختر التاريخ'}
+              {selectedDate ? dayText(selectedDate) : PICK_LABEL}
             </Button>
           </View>
           <HomeCommandList state={homeState} onOpen={openOrder} onRetry={retry} />
@@ -155,16 +153,29 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: ACCENT },
   screen: { flex: 1 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', margin: 8 },
+  // With large text or a narrow window the date button moves below the field
+  // instead of covering it.
+  searchRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', margin: 8, gap: 8 },
   search: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 180,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 14,
     paddingHorizontal: 12,
-    height: 48,
+    minHeight: 48,
   },
-  searchInput: { flex: 1, marginStart: 8, fontSize: 16, fontFamily: FONTS.regular, height: 48 },
-  dateButton: { marginStart: 8, borderRadius: 12 },
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    marginStart: 8,
+    fontSize: 16,
+    fontFamily: FONTS.regular,
+    minHeight: 48,
+  },
+  dateButton: { flexShrink: 0, borderRadius: 12 },
+  dateContent: { minHeight: 48 },
   dateLabel: { fontFamily: FONTS.medium },
 });

@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RtlView, startAligned } from '../../platform/rtl_view';
+import { RtlView } from '../../platform/rtl_view';
 import { FONTS } from '../../platform/theme';
 import { useAppNavigation } from '../navigation/routes';
+import { AppBarTitle } from '../widgets/accent_app_bar';
 import { BackButton } from '../widgets/back_button';
 
 const INTRO =
@@ -38,10 +39,7 @@ export function LabInfoScreen() {
       <SafeAreaView edges={['top', 'left', 'right']} style={{ backgroundColor: colors.surface }}>
         <Appbar.Header statusBarHeight={0}>
           <BackButton onPress={navigation.goBack} />
-          <Appbar.Content
-            title="مخبر زيلانو للتحاليل الطبية"
-            titleStyle={[styles.bar, startAligned]}
-          />
+          <AppBarTitle title="مخبر زيلانو للتحاليل الطبية" />
         </Appbar.Header>
       </SafeAreaView>
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
@@ -63,7 +61,6 @@ export function LabInfoScreen() {
 const text = { textAlign: 'right', writingDirection: 'rtl' } as const;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  bar: { fontFamily: FONTS.bold },
   content: { padding: 16, alignItems: 'stretch' },
   heading: { ...text, fontFamily: FONTS.bold, fontSize: 20, lineHeight: 32 },
   section: { ...text, fontFamily: FONTS.bold, fontSize: 18, lineHeight: 30 },

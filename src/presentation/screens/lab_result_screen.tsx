@@ -8,6 +8,7 @@ import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
 import { AccentAppBar } from '../widgets/accent_app_bar';
 import { ResultCard } from '../widgets/result/result_card';
+import { resultCardLabel } from '../widgets/result/result_card_label';
 import { SafeScreen } from '../widgets/safe_screen';
 import { StatusListView } from '../widgets/status_list_view';
 
@@ -63,7 +64,7 @@ export function LabResultScreen({ title, commandId }: { title: string; commandId
             borderless
             style={styles.tap}
             accessibilityRole="button"
-            accessibilityLabel={`القيم المرجعية: ${item.testName ?? 'اسم التحليل'}`}
+            accessibilityLabel={resultCardLabel(item)}
           >
             <ResultCard result={item} />
           </TouchableRipple>

@@ -12,7 +12,7 @@ const SCREENS = [
     start: (app: ReturnType<typeof renderApp>, id: string) => app.home.getTestResult(id),
     op: 'getResult',
     one: () => new ResultModel({ testName: 'HGB', testResult: '14' }),
-    cards: () => screen.queryAllByRole('button', { name: /^القيم المرجعية: / }),
+    cards: () => screen.queryAllByRole('button', { name: /يفتح القيم المرجعية$/ }),
   },
   {
     name: 'ReferenceRangesScreen',

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { Appbar, Tooltip } from 'react-native-paper';
 
 import { StatusRequest } from '../../core/network/statusrequest';
 import type { LabCommand } from '../../data/models/lab_command';
@@ -12,6 +11,7 @@ import type { HomeState } from '../cubits/home/home_state';
 import { ReportCubit } from '../cubits/report/report_cubit';
 import { failedTests, type ReportState, testKey } from '../cubits/report/report_state';
 import { buildReport } from '../report/report_html';
+import { AppBarAction } from '../widgets/app_bar_action';
 import { ReportDialog, type ReportDialogView } from '../widgets/report/report_dialog';
 
 export const SHARE_LABEL = 'مشاركة النتائج';
@@ -79,15 +79,12 @@ export function ShareResultsAction({ title, commandId }: { title: string; comman
   const ready = resultStatus === StatusRequest.loaded && resultModel.length > 0;
   return (
     <>
-      <Tooltip title={SHARE_LABEL}>
-        <Appbar.Action
-          icon="share-variant"
-          color="#FFFFFF"
-          disabled={!ready || sharing || state.phase !== 'idle'}
-          onPress={() => void prepare(() => report.prepare(resultModel))}
-          accessibilityLabel={SHARE_LABEL}
-        />
-      </Tooltip>
+      <AppBarAction
+        icon="share-variant"
+        label={SHARE_LABEL}
+        disabled={!ready || sharing || state.phase !== 'idle'}
+        onPress={() => void prepare(() => report.prepare(resultModel))}
+      />
       <ReportDialog
         view={dialogView(state)}
         onCancel={() => report.cancel()}

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { removePageSplash, sinceFirstFrame } from '../../platform/page_splash';
+import { releaseLaunchScreen } from '../../platform/launch_screen';
+import { hasPageSplash, removePageSplash, sinceFirstFrame } from '../../platform/page_splash';
+import { useReducedMotion } from '../../platform/reduced_motion';
 import { RtlView } from '../../platform/rtl_view';
 import { FONTS, useAppTheme } from '../../platform/theme';
 import { useAppNavigation } from '../navigation/routes';
@@ -16,45 +18,54 @@ const GROW_MS = 2000;
 /** Presents the lab's director, then hands over to the sign-in gate for good. */
 export function SplashDoctorScreen() {
   const navigation = useAppNavigation();
+  const [scale] = useState(() => new Animated.Value(0));
+  // On the web the page's own HTML draws the splash from its first frame; it stays up
+  // until the gate replaces it, and the 3 seconds count from that frame.
+  const [onPage] = useState(hasPageSplash);
   const { colors, dark } = useAppTheme();
-  // On the web the page drew the first frames: carry on from where it is by now.
-  const [shownMs] = useState(sinceFirstFrame);
-  const [progress] = useState(() => new Animated.Value(Math.min(1, shownMs / GROW_MS)));
-  const [scale] = useState(() =>
-    progress.interpolate({
-      inputRange: [0, 1],
-      outputRange: [0, 1],
-      easing: Easing.inOut(Easing.ease),
-    }),
-  );
+  const reduceMotion = useReducedMotion();
 
   useEffect(() => {
-    const grow = Animated.timing(progress, {
+    const timer = setTimeout(
+      () => navigation.replace('Gate'),
+      onPage ? Math.max(0, SPLASH_MS - sinceFirstFrame()) : SPLASH_MS,
+    );
+    return () => {
+      clearTimeout(timer);
+      if (onPage) removePageSplash();
+    };
+  }, [navigation, onPage]);
+
+  useEffect(() => {
+    if (onPage || reduceMotion !== false) return;
+    const grow = Animated.timing(scale, {
       toValue: 1,
-      duration: Math.max(0, GROW_MS - shownMs),
-      easing: Easing.linear,
+      duration: GROW_MS,
+      easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });
     grow.start();
-    const timer = setTimeout(() => navigation.replace('Gate'), Math.max(0, SPLASH_MS - shownMs));
-    return () => {
-      clearTimeout(timer);
-      grow.stop();
-      removePageSplash();
-    };
-  }, [navigation, progress, shownMs]);
+    return () => grow.stop();
+  }, [onPage, reduceMotion, scale]);
 
+  if (onPage) return <View style={[styles.screen, { backgroundColor: colors.background }]} />;
+
+  // Less motion: the picture and the texts stand at full size from the start.
+  const shown = reduceMotion ? 1 : scale;
   return (
     <SafeScreen bodyColor={colors.background} statusBar={dark ? 'light' : 'dark'}>
-      <RtlView style={styles.screen}>
-        <Animated.View style={[styles.content, { transform: [{ scale }] }]}>
+      <RtlView style={styles.screen} onLayout={() => requestAnimationFrame(releaseLaunchScreen)}>
+        <Animated.View
+          testID="splash-content"
+          style={[styles.content, { transform: [{ scale: shown }] }]}
+        >
           <Image
             source={require('../../../assets/images/doctoImage.jpeg')}
             style={styles.picture}
             resizeMode="cover"
+            accessible
+            role="img"
             accessibilityLabel="صورة الدكتور"
-            onLoad={removePageSplash}
-            onError={removePageSplash}
           />
           <Text style={styles.name}>{DIRECTOR_NAME}</Text>
           <Text style={[styles.about, { color: colors.bodyText }]}>{DIRECTOR_ABOUT}</Text>

@@ -1,11 +1,45 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { startAligned } from '../../platform/rtl_view';
 import { ACCENT, FONTS } from '../../platform/theme';
 
 import { BackButton } from './back_button';
+
+/** An app bar title that wraps to a second line rather than being cut with large text. */
+export function AppBarTitle({
+  title,
+  color,
+  large,
+  style,
+}: {
+  title: string;
+  color?: string;
+  large?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const theme = useTheme();
+  return (
+    <Appbar.Content
+      style={style}
+      title={
+        <Text
+          role="heading"
+          numberOfLines={2}
+          style={[
+            styles.title,
+            large && styles.large,
+            startAligned,
+            { color: color ?? theme.colors.onSurface },
+          ]}
+        >
+          {title}
+        </Text>
+      }
+    />
+  );
+}
 
 /** The accent-coloured app bar of the data screens. */
 export function AccentAppBar({
@@ -20,15 +54,18 @@ export function AccentAppBar({
   onBack?: () => void;
   children?: ReactNode;
 }) {
+  const theme = useTheme();
+  // Paper's default icon grey reads at 2:1 on the accent: the back arrow takes the title's colour.
+  const iconColor = titleColor ?? theme.colors.onSurface;
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
-      {onBack ? <BackButton onPress={onBack} color={titleColor} /> : null}
-      <Appbar.Content
+      {onBack ? <BackButton onPress={onBack} color={iconColor} /> : null}
+      <AppBarTitle
         title={title}
         color={titleColor}
-        titleStyle={[styles.title, startAligned]}
+        // Dark text on the accent reads at 3.6:1: enough for large text only.
+        large={!titleColor}
         style={onBack ? undefined : styles.alone}
-        accessibilityRole="header"
       />
       {children}
     </Appbar.Header>
@@ -36,8 +73,10 @@ export function AccentAppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: ACCENT },
-  title: { fontFamily: FONTS.bold, fontSize: 20 },
+  // Above the screen's content, so the actions' tooltips draw over it.
+  bar: { backgroundColor: ACCENT, zIndex: 2 },
+  title: { fontFamily: FONTS.bold, fontSize: 20, lineHeight: 28 },
+  large: { fontSize: 24, lineHeight: 30 },
   // Without a back button the title would touch the screen's edge.
   alone: { paddingStart: 12 },
 });

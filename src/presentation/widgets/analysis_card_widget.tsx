@@ -55,13 +55,10 @@ export const AnalysisCardWidget = memo(function AnalysisCardWidget({
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       />
+      {/* Long names and large text wrap rather than being cut. */}
       <View style={styles.texts}>
-        <Text style={title} numberOfLines={1}>
-          {patientName}
-        </Text>
-        <Text style={sub} numberOfLines={1}>
-          {subtitle(date)}
-        </Text>
+        <Text style={title}>{patientName}</Text>
+        <Text style={sub}>{subtitle(date)}</Text>
       </View>
     </View>
   );

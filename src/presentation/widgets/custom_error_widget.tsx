@@ -14,6 +14,7 @@ export function CustomErrorWidget({ onRetry }: { onRetry: () => unknown }) {
         icon="refresh"
         onPress={() => void onRetry()}
         style={styles.button}
+        contentStyle={styles.target}
         accessibilityLabel="إعادة المحاولة"
       >
         Retry
@@ -26,4 +27,5 @@ const styles = StyleSheet.create({
   box: { margin: 24, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   text: { marginVertical: 16, fontFamily: FONTS.medium, fontSize: 16, textAlign: 'center' },
   button: { borderRadius: 12 },
+  target: { minHeight: 48 },
 });

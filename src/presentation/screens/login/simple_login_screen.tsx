@@ -13,9 +13,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusRequest } from '../../../core/network/statusrequest';
 import { useCubit, useCubitConsumer } from '../../../platform/bloc/cubit_react';
+import { startAligned } from '../../../platform/rtl_view';
 import { type TextEditingController, useControllerText } from '../../../platform/text_controller';
 import { ACCENT, ERROR_RED, FONTS, useAppTheme } from '../../../platform/theme';
-import { toastService } from '../../../platform/toast';
+import { hideToast, toastService } from '../../../platform/toast';
 import { AuthCubit } from '../../cubits/auth/auth_cubit';
 import { useAppNavigation } from '../../navigation/routes';
 
@@ -36,7 +37,7 @@ function Field({
   const { colors } = useAppTheme();
   return (
     <>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, startAligned]}>{label}</Text>
       <TextInput
         value={value}
         onChangeText={(t) => controller.setText(t)}
@@ -47,7 +48,11 @@ function Field({
         autoCorrect={false}
         autoComplete={secure ? 'current-password' : 'username'}
         accessibilityLabel={label}
-        style={[styles.input, { color: colors.onSurface, borderColor: colors.fieldBorder }]}
+        style={[
+          styles.input,
+          startAligned,
+          { color: colors.onSurface, borderColor: colors.fieldBorder },
+        ]}
       />
     </>
   );
@@ -59,6 +64,8 @@ export function SimpleLoginScreen() {
   const navigation = useAppNavigation();
   const state = useCubitConsumer(cubit, (s) => {
     if (s.status === StatusRequest.authenticated) {
+      // An earlier failure's alert no longer applies.
+      hideToast();
       navigation.replace('Home');
     } else if (s.status === StatusRequest.error) {
       toastService.show(s.errorMessage ?? 'Authentication failed', {
@@ -104,6 +111,8 @@ export function SimpleLoginScreen() {
             <Image
               source={require('../../../../assets/images/logo.jpg')}
               style={styles.logo}
+              accessible
+              role="img"
               accessibilityLabel="شعار المخبر"
             />
             <Field controller={cubit.emailController} label="اسم المستخدم" hint="ادخل الاسم" />

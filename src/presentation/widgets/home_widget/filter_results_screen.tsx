@@ -4,6 +4,7 @@ import { Card, Icon, List } from 'react-native-paper';
 
 import type { FilterModel, Results } from '../../../data/models/filter_model';
 import { Refreshable } from '../../../platform/pull_to_refresh';
+import { startAligned } from '../../../platform/rtl_view';
 import { ACCENT, FONTS, useAppTheme } from '../../../platform/theme';
 import { EmptyListWidget } from '../empty_list_widget';
 
@@ -28,7 +29,7 @@ function DateGroup({
     <Card mode="elevated" style={styles.card}>
       <List.Accordion
         title={`📅 ${group.commandDate ?? 'تاريخ غير معروف'}`}
-        titleStyle={styles.title}
+        titleStyle={[styles.title, startAligned]}
         expanded={expanded}
         onPress={() => setExpanded((e) => !e)}
         right={({ isExpanded }) => (

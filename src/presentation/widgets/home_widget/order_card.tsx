@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { LabCommand } from '../../../data/models/lab_command';
 import { AnalysisCardWidget } from '../analysis_card_widget';
+import { orderCardLabel } from '../order_card_label';
 
 export type OpenOrder = (order: LabCommand) => void;
 
@@ -22,7 +23,7 @@ export const OrderCard = memo(function OrderCard({
       android_ripple={RIPPLE}
       style={({ pressed }) => [styles.tap, fill && styles.fill, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={`نتائج ${order.patName}`}
+      accessibilityLabel={orderCardLabel(order.patName, order.commandDate ?? '')}
     >
       <AnalysisCardWidget patientName={order.patName} date={order.commandDate ?? ''} fill={fill} />
     </Pressable>

@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+
+import { overlaps, sidewaysOverflow, smallTargets, visibleControls } from './layout';
+import { type ScreenName, SCREENS, SIZES, tourScreens } from './screens';
+import {
+  ensureWebBuild,
+  launch,
+  type LabServer,
+  PASSWORD,
+  PHONE,
+  startServer,
+  TABLET,
+} from './support';
+
+let server: LabServer;
+let browser: Browser;
+
+before(async () => {
+  ensureWebBuild();
+  server = await startServer();
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function openPage(size: { width: number; height: number }): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: size,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: size.width < 600,
+    locale: 'ar',
+    // axe injects a script, which the app's content security policy would refuse.
+    bypassCSP: true,
+  });
+  return context.newPage();
+}
+
+for (const [label, size] of [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const) {
+  describe(`axe on every screen (${label})`, () => {
+    it('finds no serious or critical violation', async () => {
+      const page = await openPage(size);
+      const found: string[] = [];
+      const visited: ScreenName[] = [];
+      await tourScreens(page, server.url, async (name) => {
+        visited.push(name);
+        const { violations } = await new AxeBuilder({ page }).analyze();
+        for (const v of violations) {
+          if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+          const where = v.nodes.map((n) => n.target.join(' ')).slice(0, 3);
+          found.push(`${name}: ${v.id} (${v.impact}) ${v.help} at ${where.join(', ')}`);
+        }
+      });
+      assert.deepEqual(visited, [...SCREENS]);
+      assert.deepEqual(found, []);
+      await page.context().close();
+    });
+  });
+}
+
+describe('every screen at every size', () => {
+  for (const { label, size } of SIZES) {
+    it(`${label} (${size.width}×${size.height}): no sideways scrolling, no controls on top of each other, 48 px targets`, async () => {
+      const page = await openPage(size);
+      const found: string[] = [];
+      await tourScreens(page, server.url, async (name) => {
+        for (const f of await sidewaysOverflow(page)) found.push(`${name}: scrolls sideways, ${f}`);
+        const controls = await visibleControls(page);
+        if (name !== 'splash' && controls.length === 0) found.push(`${name}: no control found`);
+        for (const f of overlaps(controls)) found.push(`${name}: overlap of ${f}`);
+        // Seven days fill a week's width: at 320 px a day cannot be 48 wide.
+        const targets = controls.filter(
+          (c) => !c.testId?.startsWith('react-native-paper-dates-day-'),
+        );
+        for (const f of smallTargets(targets)) found.push(`${name}: small target ${f}`);
+      });
+      assert.deepEqual(found, []);
+      await page.context().close();
+    });
+  }
+});
+
+describe('keyboard (phone)', () => {
+  it('reaches the sign-in form first, and each app bar action once, with a visible focus ring', async () => {
+    const page = await openPage(PHONE);
+    await page.goto(server.url);
+    await page.getByPlaceholder('ادخل الاسم').waitFor({ timeout: 10_000 });
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return { name: '', ring: false };
+        const s = getComputedStyle(el);
+        const ring = s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2;
+        const name = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? '';
+        return { name, ring };
+      });
+    const stops: { name: string; ring: boolean }[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused());
+    }
+    assert.deepEqual(
+      stops.map((s) => s.name),
+      ['اسم المستخدم', 'كلمة المرور', 'تسجيل دخول'],
+    );
+    assert.ok(
+      stops.every((s) => s.ring),
+      'every stop shows its focus ring',
+    );
+
+    await page.getByPlaceholder('ادخل الاسم').fill('demo');
+    await page.getByPlaceholder('ادخل كلمة المرور').fill('wrong password');
+    await page.getByRole('button', { name: 'تسجيل دخول' }).press('Enter');
+    const alert = page.getByRole('alert');
+    await alert.getByText('اسم المستخدم أو كلمة المرور غير صحيحة').waitFor();
+    await page.getByPlaceholder('ادخل كلمة المرور').fill(PASSWORD);
+    await page.getByRole('button', { name: 'تسجيل دخول' }).press('Enter');
+    await page
+      .getByRole('button', { name: /^نتائج / })
+      .first()
+      .waitFor({ timeout: 15_000 });
+    assert.equal(await alert.count(), 0, 'the failed sign-in is no longer announced');
+
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const homeStops: { name: string; ring: boolean }[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      homeStops.push(await focused());
+    }
+    assert.deepEqual(
+      homeStops.map((s) => s.name),
+      ['عن المخبر', 'تسجيل الخروج', 'ابحث باسم المريض', 'اختر التاريخ'],
+    );
+    assert.ok(
+      homeStops.every((s) => s.ring),
+      'every stop shows its focus ring',
+    );
+    await page.context().close();
+  });
+});

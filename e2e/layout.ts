@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core';
+
+export interface Box {
+  name: string;
+  testId: string | null;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** How far the page, or any scroll area that scrolls sideways, is wider than its window. */
+export function sidewaysOverflow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const root = document.scrollingElement ?? document.documentElement;
+    if (root.scrollWidth > root.clientWidth + 1) {
+      found.push(`page: ${root.scrollWidth} > ${root.clientWidth}`);
+    }
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const style = getComputedStyle(el);
+      if (style.overflowX !== 'auto' && style.overflowX !== 'scroll') continue;
+      if (el.clientWidth === 0 || el.scrollWidth <= el.clientWidth + 1) continue;
+      const name = el.getAttribute('aria-label') ?? el.textContent?.slice(0, 40) ?? el.tagName;
+      found.push(`${name}: ${el.scrollWidth} > ${el.clientWidth}`);
+    }
+    return found;
+  });
+}
+
+/**
+ * The controls a person can see and reach: buttons, fields and links whose middle is not
+ * covered by something else (a dialog above the screen, a list's clipping edge).
+ */
+export function visibleControls(page: Page): Promise<Box[]> {
+  return page.evaluate(() => {
+    const selector =
+      'button, input, textarea, select, a[href], [role="button"], [role="link"], [role="checkbox"], [role="tab"], [tabindex="0"]';
+    const all = [...document.querySelectorAll<HTMLElement>(selector)];
+    // A control inside another one (an icon button's inner view) is part of it.
+    const outer = all.filter((el) => !all.some((o) => o !== el && o.contains(el)));
+    const boxes: Box[] = [];
+    for (const el of outer) {
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      const cx = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+      const cy = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+      if (r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight) continue;
+      const hit = document.elementFromPoint(cx, cy);
+      if (!hit || !(el === hit || el.contains(hit))) continue;
+      const name =
+        el.getAttribute('aria-label') ??
+        el.getAttribute('placeholder') ??
+        (el.textContent ?? '').trim().slice(0, 40);
+      boxes.push({
+        name,
+        testId: el.getAttribute('data-testid'),
+        x: r.left,
+        y: r.top,
+        width: r.width,
+        height: r.height,
+      });
+    }
+    return boxes;
+  });
+}
+
+/** Pairs of controls that cover each other by more than a pixel's sliver. */
+export function overlaps(boxes: Box[]): string[] {
+  const found: string[] = [];
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i];
+      const b = boxes[j];
+      const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+      const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+      if (w > 1 && h > 1)
+        found.push(`"${a.name}" and "${b.name}" (${Math.round(w)}×${Math.round(h)})`);
+    }
+  }
+  return found;
+}
+
+/** Controls smaller than a 48 px square target. */
+export function smallTargets(boxes: Box[], min = 48): string[] {
+  return boxes
+    .filter((b) => b.width < min - 0.5 || b.height < min - 0.5)
+    .map((b) => `"${b.name}" ${Math.round(b.width)}×${Math.round(b.height)}`);
+}

@@ -1,0 +1,94 @@
+import type { Page } from 'playwright-core';
+
+import { PASSWORD } from './support';
+
+export const SCREENS = [
+  'splash',
+  'login',
+  'login-error',
+  'home',
+  'date-picker',
+  'day-groups',
+  'results',
+  'ranges',
+  'info',
+] as const;
+export type ScreenName = (typeof SCREENS)[number];
+
+/** Window sizes people hold: small and common phones, a landscape phone, a tablet. */
+export const SIZES = [
+  { label: '320', size: { width: 320, height: 640 } },
+  { label: '360', size: { width: 360, height: 780 } },
+  { label: '412', size: { width: 412, height: 915 } },
+  { label: 'landscape', size: { width: 915, height: 412 } },
+  { label: 'tablet', size: { width: 800, height: 1280 } },
+] as const;
+
+const orderCards = (page: Page) => page.getByRole('button', { name: /^نتائج / });
+const settled = (page: Page) =>
+  page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 15_000 });
+
+/**
+ * Walks a fresh page through every screen of the app, calling `visit` on each once it
+ * has settled. The splash leaves on its own after 3 seconds, so its visit must be quick.
+ */
+export async function tourScreens(
+  page: Page,
+  url: string,
+  visit: (name: ScreenName) => Promise<void>,
+): Promise<void> {
+  await page.goto(url);
+  await page.getByText('ماروفين').waitFor();
+  // The portrait grows in over 2 seconds.
+  await page.waitForTimeout(1800);
+  await visit('splash');
+
+  const user = page.getByPlaceholder('ادخل الاسم');
+  await user.waitFor({ timeout: 10_000 });
+  await visit('login');
+  await user.fill('demo');
+  await page.getByPlaceholder('ادخل كلمة المرور').fill('wrong password');
+  await page.getByRole('button', { name: 'تسجيل دخول' }).click();
+  await page.getByText('اسم المستخدم أو كلمة المرور غير صحيحة').waitFor();
+  await page.waitForTimeout(400);
+  await visit('login-error');
+  await page.getByPlaceholder('ادخل كلمة المرور').fill(PASSWORD);
+  await page.getByRole('button', { name: 'تسجيل دخول' }).click();
+  await orderCards(page).first().waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(300);
+  await visit('home');
+
+  // The newest order's day, reached from today's month in the picker.
+  const card = await orderCards(page).first().innerText();
+  const day = /(\d{4})-(\d{2})-(\d{2})/.exec(card);
+  if (!day) throw new Error(`no day on the first order card: ${card}`);
+  await page.getByRole('button', { name: 'اختر التاريخ' }).click();
+  await page.getByRole('button', { name: 'حفظ' }).waitFor();
+  await page.waitForTimeout(300);
+  await visit('date-picker');
+  const today = new Date();
+  const months =
+    (today.getFullYear() - Number(day[1])) * 12 + today.getMonth() + 1 - Number(day[2]);
+  for (let m = 0; m < months; m++) await page.getByRole('button', { name: 'السابق' }).click();
+  await page.getByRole('button', { name: String(Number(day[3])), exact: true }).click();
+  await page.getByRole('button', { name: 'حفظ' }).click();
+  await page.getByText(`📅 ${day[0]}`).click();
+  await orderCards(page).first().waitFor();
+  await page.waitForTimeout(300);
+  await visit('day-groups');
+
+  await orderCards(page).first().click();
+  await settled(page);
+  await page.getByText('النتيجة:').first().waitFor({ timeout: 10_000 });
+  await visit('results');
+  await page.getByText('النتيجة:').first().click();
+  await settled(page);
+  await page.waitForTimeout(300);
+  await visit('ranges');
+
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await page.getByRole('button', { name: 'عن المخبر' }).click();
+  await page.getByText('مواعيد العمل:').waitFor();
+  await visit('info');
+}

@@ -1,0 +1,84 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { format } from 'date-fns/format';
+
+import { LAB_ID_KEY, UserPreferences } from '../../core/utils/user_preferences';
+import { LabCommand } from '../../data/models/lab_command';
+import { ResultModel, type ResultFields } from '../../data/models/result_model';
+import { MemoryPreferences } from '../../test_support/fakes';
+import { renderApp } from '../../test_support/render_app';
+
+// What a screen reader says for the controls whose names carry the screen's information.
+
+async function home(orders: LabCommand[] = []) {
+  const prefs = new MemoryPreferences();
+  prefs.map.set(LAB_ID_KEY, 'L7');
+  UserPreferences.setStore(prefs);
+  const app = renderApp('Home');
+  await waitFor(() => expect(app.repo.pending).toHaveLength(1));
+  await act(async () => app.repo.answer('getLabList', orders));
+  return app;
+}
+
+describe('accessible names', () => {
+  it.each<[string, ResultFields, string]>([
+    [
+      'test, value with unit, and what a tap does',
+      { testName: 'Hemoglobin (HGB)', testResult: '14.2', resultUnit: 'g/dL' },
+      'Hemoglobin (HGB)، النتيجة: 14.2 g/dL، يفتح القيم المرجعية',
+    ],
+    [
+      'no unit',
+      { testName: 'Blood group', testResult: 'A+' },
+      'Blood group، النتيجة: A+، يفتح القيم المرجعية',
+    ],
+    [
+      'an absent value, as the card draws it',
+      { testName: 'GLU', resultUnit: 'mg/dL' },
+      'GLU، النتيجة: - mg/dL، يفتح القيم المرجعية',
+    ],
+    [
+      'an empty value: the card shows no result row',
+      { testName: 'GLU', testResult: '' },
+      'GLU، يفتح القيم المرجعية',
+    ],
+    [
+      'an absent name',
+      { testResult: '5', resultUnit: '%' },
+      'اسم التحليل، النتيجة: 5 %، يفتح القيم المرجعية',
+    ],
+  ])('result card: %s', async (_case, fields, name) => {
+    const app = renderApp('LabResult', { title: 'علي', commandId: 'C1' });
+    void app.home.getTestResult('C1');
+    await act(async () => app.repo.answer('getResult', [new ResultModel(fields)]));
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it.each<[string, LabCommand, string]>([
+    [
+      'what a tap opens, whose, and of when',
+      new LabCommand('علي حسن', 'c1', 'L', '2026-12-19'),
+      'نتائج علي حسن، تاريخ التحليل: 2026-12-19',
+    ],
+    ['no date', new LabCommand('منى', 'c2'), 'نتائج منى'],
+  ])('order card: %s', async (_case, order, name) => {
+    await home([order]);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('app bar actions: one named button each', async () => {
+    await home();
+    for (const name of ['عن المخبر', 'تسجيل الخروج']) {
+      expect(screen.getAllByRole('button', { name })).toHaveLength(1);
+    }
+  });
+
+  it('date button: what it does, then the chosen day', async () => {
+    await home();
+    fireEvent.press(screen.getByRole('button', { name: 'اختر التاريخ' }));
+    // The picker opens on today; saving picks it.
+    fireEvent.press(await screen.findByText('حفظ'));
+    const today = format(new Date(), 'yyyy-MM-dd');
+    expect(await screen.findByRole('button', { name: `التاريخ المختار: ${today}` })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'اختر التاريخ' })).toBeNull();
+  });
+});

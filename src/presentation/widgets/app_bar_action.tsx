@@ -1,0 +1,85 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import { FONTS } from '../../platform/theme';
+
+/** Touch targets of app bar actions: Paper's default is 40. */
+export const TARGET = 48;
+const TIP_MS = 1500;
+
+/**
+ * An app bar action: one Tab stop, a 48 dp target, the given icon colour, and a tooltip
+ * that opens just below it (on hover or keyboard focus, and on long press).
+ */
+export function AppBarAction({
+  icon,
+  label,
+  onPress,
+  color = '#FFFFFF',
+  disabled,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  color?: string;
+  disabled?: boolean;
+}) {
+  const [tip, setTip] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const show = () => {
+    clearTimeout(timer.current);
+    setTip(true);
+  };
+  const hideSoon = () => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setTip(false), TIP_MS);
+  };
+  const hide = () => {
+    clearTimeout(timer.current);
+    setTip(false);
+  };
+  return (
+    <View style={styles.box}>
+      <Appbar.Action
+        icon={icon}
+        color={color}
+        onPress={onPress}
+        disabled={disabled}
+        onLongPress={show}
+        onPressOut={hideSoon}
+        onHoverIn={show}
+        onHoverOut={hide}
+        onFocus={show}
+        onBlur={hide}
+        accessibilityLabel={label}
+        style={styles.target}
+      />
+      {tip ? (
+        // The button already carries the name: the tip is for eyes only.
+        <View style={styles.tip} pointerEvents="none" aria-hidden>
+          <Text style={styles.tipText} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { zIndex: 1 },
+  target: { width: TARGET, height: TARGET, borderRadius: TARGET / 2, margin: 2 },
+  // Actions stand at the end of the bar: the tip grows from there towards the start.
+  tip: {
+    position: 'absolute',
+    top: TARGET + 6,
+    end: 0,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 6,
+    backgroundColor: '#323232',
+  },
+  tipText: { color: '#FFFFFF', fontFamily: FONTS.medium, fontSize: 13 },
+});
