@@ -29,8 +29,12 @@ after(async () => {
   await server?.stop();
 });
 
-async function openPage(size: { width: number; height: number }): Promise<Page> {
+async function openPage(
+  size: { width: number; height: number },
+  colorScheme: 'light' | 'dark' = 'light',
+): Promise<Page> {
   const context = await browser.newContext({
+    colorScheme,
     viewport: size,
     deviceScaleFactor: 1,
     hasTouch: true,
@@ -42,13 +46,14 @@ async function openPage(size: { width: number; height: number }): Promise<Page> 
   return context.newPage();
 }
 
-for (const [label, size] of [
-  ['phone', PHONE],
-  ['tablet', TABLET],
+for (const [label, size, scheme] of [
+  ['phone', PHONE, 'light'],
+  ['tablet', TABLET, 'light'],
+  ['phone, dark', PHONE, 'dark'],
 ] as const) {
   describe(`axe on every screen (${label})`, () => {
     it('finds no serious or critical violation', async () => {
-      const page = await openPage(size);
+      const page = await openPage(size, scheme);
       const found: string[] = [];
       const visited: ScreenName[] = [];
       await tourScreens(page, server.url, async (name) => {
@@ -144,6 +149,24 @@ describe('keyboard (phone)', () => {
       homeStops.every((s) => s.ring),
       'every stop shows its focus ring',
     );
+
+    // Each action's tooltip opens next to it, whole, inside the window.
+    for (const name of ['عن المخبر', 'تسجيل الخروج']) {
+      const action = page.getByRole('button', { name });
+      await action.focus();
+      const tip = page.getByText(name, { exact: true });
+      await tip.waitFor();
+      const [a, t] = [(await action.boundingBox())!, (await tip.boundingBox())!];
+      assert.ok(
+        t.x >= 0 && t.x + t.width <= PHONE.width,
+        `the tip of ${name} is inside the window`,
+      );
+      assert.ok(
+        t.y >= a.y + a.height && t.y - (a.y + a.height) < 16,
+        `the tip of ${name} is just below it`,
+      );
+      assert.ok(t.x < a.x + a.width && t.x + t.width > a.x, `the tip of ${name} stands beside it`);
+    }
     await page.context().close();
   });
 });

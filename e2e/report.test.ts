@@ -64,8 +64,10 @@ describe('the results report', () => {
     await signIn(page, server.url);
     const order = page.getByRole('button', { name: /^نتائج / }).first();
     await order.waitFor({ timeout: 15_000 });
-    // The card is named "نتائج <patient>، تاريخ التحليل: <day>".
-    const patient = (await order.getAttribute('aria-label'))!.replace(/^نتائج /, '').split('،')[0];
+    // The card's name: "نتائج <patient>، تاريخ التحليل: <day>".
+    const patient = (await order.getAttribute('aria-label'))!
+      .replace(/^نتائج /, '')
+      .replace(/، تاريخ التحليل: .*$/, '');
     const reply = page.waitForResponse((r) => r.url().includes('/listResults.php'));
     await order.click();
     const results = ((await (await reply).json()) as { result: Result[] }).result;

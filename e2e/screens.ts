@@ -38,6 +38,8 @@ export async function tourScreens(
   visit: (name: ScreenName) => Promise<void>,
 ): Promise<void> {
   await page.goto(url);
+  // The page's own HTML splash gives way to the app's once that has drawn.
+  await page.locator('#page-splash').waitFor({ state: 'detached' });
   await page.getByText('ماروفين').waitFor();
   // The portrait grows in over 2 seconds.
   await page.waitForTimeout(1800);

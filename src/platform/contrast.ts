@@ -18,6 +18,7 @@ export function legibleBackground(
 ): string {
   // Named or translucent colours are left as they are.
   if (!HEX.test(background) || !HEX.test(text)) return background;
+  if (contrastRatio(background, text) >= ratio) return background;
   const [h, s, l] = toHsl(background);
   for (let light = l; light >= 0; light -= 0.005) {
     const shade = fromHsl(h, s, light);
