@@ -1,8 +1,9 @@
 import { MD3LightTheme } from 'react-native-paper';
 
+import { contrastRatio } from './contrast';
 import { APP_COLORS, type AppTheme, type SchemeName, themes } from './theme';
 
-/** WCAG relative luminance of "#rrggbb" or "rgba(r, g, b, a)" laid over `under`. */
+/** "#rrggbb" or "rgba(r, g, b, a)" laid over an opaque `under`, as channels. */
 function rgb(color: string, under?: [number, number, number]): [number, number, number] {
   const hex = /^#([0-9a-f]{6})$/i.exec(color);
   if (hex) {
@@ -13,21 +14,20 @@ function rgb(color: string, under?: [number, number, number]): [number, number, 
   if (!m) throw new Error(`colour ${color}`);
   const a = m[4] === undefined ? 1 : Number(m[4]);
   const base = under ?? [255, 255, 255];
-  return [1, 2, 3].map((i) => Number(m[i]) * a + base[i - 1] * (1 - a)) as [number, number, number];
+  return [1, 2, 3].map((i) => Math.round(Number(m[i]) * a + base[i - 1] * (1 - a))) as [
+    number,
+    number,
+    number,
+  ];
 }
 
-function luminance([r, g, b]: [number, number, number]): number {
-  const lin = (c: number) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
+const hexOf = (c: [number, number, number]) =>
+  `#${c.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
 
+/** Translucent tints are laid over the screen's background before they are compared. */
 function contrast(fg: string, bg: string, behind: string): number {
   const back = rgb(bg, rgb(behind));
-  const [a, b] = [luminance(rgb(fg, back)), luminance(back)].sort((x, y) => y - x);
-  return (a + 0.05) / (b + 0.05);
+  return contrastRatio(hexOf(rgb(fg, back)), hexOf(back));
 }
 
 type Key = keyof AppTheme['colors'];
