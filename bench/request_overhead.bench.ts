@@ -1,8 +1,8 @@
 // ApiService.get (connectivity probe included) vs a bare fetch of the same URL, on loopback,
 // one at a time and ten at once. The app's probe path (NetInfo's state from a subscription,
-// one probe shared by the requests that start while it runs) beside the old one (NetInfo
-// asked and a probe sent for every request), measured in the same run.
-import { checkInternet, shareInFlight } from '../src/core/function/checkinternet';
+// a probe sent for every request) beside the old one (NetInfo asked afresh and a probe sent
+// for every request), measured in the same run.
+import { checkInternet } from '../src/core/function/checkinternet';
 import { ApiService } from '../src/core/network/api_service';
 import {
   type ConnectivityService,
@@ -50,9 +50,7 @@ it('request overhead', async () => {
     toast,
   });
   const api = new ApiService(new FetchHttpClient(), {
-    probe: shareInFlight(
-      probeWith(new NetInfoConnectivity(netInfo as never), new RequestHostResolver('http')),
-    ),
+    probe: probeWith(new NetInfoConnectivity(netInfo as never), new RequestHostResolver('http')),
     toast,
   });
   const time = async (fn: () => Promise<unknown>, n = N) => {

@@ -1,7 +1,7 @@
 import { RequestHostResolver, SocketError } from '../../platform/connectivity';
 import { type CannedServer, startCannedServer } from '../../test_support/canned_server';
 
-import { checkInternet, shareInFlight } from './checkinternet';
+import { checkInternet } from './checkinternet';
 
 describe('checkInternet', () => {
   const resolving = (addresses: { address: string }[]) => ({ lookup: async () => addresses });
@@ -66,41 +66,6 @@ describe('checkInternet with the request resolver over real HTTP', () => {
     } finally {
       await hanging.close();
     }
-  });
-});
-
-describe('shareInFlight', () => {
-  const deferred = () => {
-    let settle!: { resolve: (v: boolean) => void; reject: (e: Error) => void };
-    const promise = new Promise<boolean>((resolve, reject) => (settle = { resolve, reject }));
-    return { promise, ...settle };
-  };
-
-  it('gives everyone who asks while it runs the same answer, then runs afresh', async () => {
-    const runs = [deferred(), deferred()];
-    let started = 0;
-    const probe = shareInFlight(() => runs[started++].promise);
-    const first = Array.from({ length: 10 }, () => probe());
-    expect(started).toBe(1);
-    runs[0].resolve(false);
-    expect(await Promise.all(first)).toEqual(Array(10).fill(false));
-    const next = probe();
-    expect(started).toBe(2);
-    runs[1].resolve(true);
-    expect(await next).toBe(true);
-  });
-
-  it('shares a failure with everyone waiting, and the next ask tries again', async () => {
-    const runs = [deferred(), deferred()];
-    let started = 0;
-    const probe = shareInFlight(() => runs[started++].promise);
-    const waiting = [probe(), probe()];
-    runs[0].reject(new Error('probe broke'));
-    for (const w of waiting) await expect(w).rejects.toThrow('probe broke');
-    const retry = probe();
-    runs[1].resolve(true);
-    expect(await retry).toBe(true);
-    expect(started).toBe(2);
   });
 });
 

@@ -23,21 +23,3 @@ export async function checkInternet(deps: ProbeDeps = defaultProbe): Promise<boo
     throw e;
   }
 }
-
-/**
- * Shares one call among everyone who asks while it runs; the next ask after it settles
- * starts a new one, so every answer is as fresh as the request that waits for it.
- * (A promise kept in a variable: no library is needed for that.)
- */
-export function shareInFlight<T>(run: () => Promise<T>): () => Promise<T> {
-  let inFlight: Promise<T> | undefined;
-  return () => {
-    inFlight ??= run().finally(() => {
-      inFlight = undefined;
-    });
-    return inFlight;
-  };
-}
-
-/** The app's probe: requests that start while one runs wait for its answer. */
-export const sharedCheckInternet = shareInFlight(() => checkInternet());

@@ -1,7 +1,7 @@
 import { debugLog } from '../../platform/debug_log';
 import type { HttpClient, HttpResponse } from '../../platform/http_client';
 import { type ToastService, toastService } from '../../platform/toast';
-import { sharedCheckInternet } from '../function/checkinternet';
+import { checkInternet } from '../function/checkinternet';
 
 import { decodeBody, FormatError } from './charset';
 import { failureText, serverErrorText } from './failure_text';
@@ -25,7 +25,7 @@ function isValidUrl(url: string): boolean {
 export class ApiService {
   constructor(
     readonly client: HttpClient,
-    private readonly deps: ApiServiceDeps = { probe: sharedCheckInternet, toast: toastService },
+    private readonly deps: ApiServiceDeps = { probe: () => checkInternet(), toast: toastService },
   ) {}
 
   // Answers to requests sent while the probe said offline: the offline warning told the person.
