@@ -10,7 +10,7 @@ import { HomeCubit } from '../cubits/home/home_cubit';
 import type { HomeState } from '../cubits/home/home_state';
 import { ReportCubit } from '../cubits/report/report_cubit';
 import { failedTests, type ReportState, testKey } from '../cubits/report/report_state';
-import { buildReport } from '../report/report_html';
+import { loadBuildReport } from '../report/report_loader';
 import { AppBarAction } from '../widgets/app_bar_action';
 import { ReportDialog, type ReportDialogView } from '../widgets/report/report_dialog';
 
@@ -43,6 +43,7 @@ export function ShareResultsAction({ title, commandId }: { title: string; comman
 
   const share = async (ready: ReportState) => {
     const order = findOrder(home.state, commandId);
+    const buildReport = await loadBuildReport();
     const doc = buildReport({
       order: {
         patientName: order?.patName ?? title,
