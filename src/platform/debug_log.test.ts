@@ -1,17 +1,11 @@
+import { asBuild } from './as_build';
 import { debugLog } from './debug_log';
 
 describe.each([
   ['development', true, 1],
   ['production', false, 0],
 ])('debugLog in a %s build', (_name, dev, written) => {
-  const g = globalThis as unknown as { __DEV__: boolean };
-  const was = g.__DEV__;
-  beforeEach(() => {
-    g.__DEV__ = dev;
-  });
-  afterEach(() => {
-    g.__DEV__ = was;
-  });
+  asBuild(dev);
 
   it('builds a deferred line only when it writes it', () => {
     const log = jest.spyOn(console, 'log');

@@ -1,3 +1,4 @@
+import { asBuild } from '../../platform/as_build';
 import type { HttpClient } from '../../platform/http_client';
 
 import { ApiService } from './api_service';
@@ -14,15 +15,7 @@ describe.each([
   ['development', true, 1],
   ['production', false, 0],
 ])('ApiService in a %s build', (_name, dev, built) => {
-  const g = globalThis as unknown as { __DEV__: boolean };
-  const was = g.__DEV__;
-  beforeEach(() => {
-    g.__DEV__ = dev;
-  });
-  afterEach(() => {
-    g.__DEV__ = was;
-    jest.restoreAllMocks();
-  });
+  asBuild(dev);
 
   it('turns a reply back into text only for the debug log', async () => {
     const stringify = jest.spyOn(JSON, 'stringify');
