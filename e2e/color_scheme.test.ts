@@ -1,37 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  ensureWebBuild,
-  launch,
-  type LabServer,
-  newPage,
-  PASSWORD,
-  PHONE,
-  shot,
-  startServer,
-  TABLET,
-} from './support';
+import { newPage, PASSWORD, PHONE, shot, TABLET, labAndBrowserPerFile } from './support';
 
-const dataDir = mkdtempSync(join(tmpdir(), 'lab-scheme-'));
-let server: LabServer;
-let browser: Browser;
-
-before(async () => {
-  ensureWebBuild();
-  server = await startServer({ LAB_DB: join(dataDir, 'lab.db') });
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const lab = labAndBrowserPerFile('lab-scheme-');
 
 const ACCENT = 'rgb(209, 60, 48)';
 
@@ -60,10 +34,10 @@ for (const scheme of ['light', 'dark'] as const) {
   ] as const) {
     describe(`the ${scheme} scheme (${label})`, () => {
       it('draws every screen in the system scheme, app bars in the accent colour', async () => {
-        const page = await newPage(browser, size);
+        const page = await newPage(lab.browser, size);
         await page.emulateMedia({ colorScheme: scheme });
         const name = (step: string) => `${scheme}-${label}-${step}`;
-        await page.goto(server.url);
+        await page.goto(lab.server.url);
         await page.getByText('ماروفين').waitFor();
         // The picture has grown in after 2 seconds.
         await page.waitForTimeout(2100);

@@ -1,38 +1,14 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { placeResult } from '../src/core/utils/placement';
 
-import {
-  ensureWebBuild,
-  launch,
-  type LabServer,
-  newPage,
-  PHONE,
-  signIn,
-  startServer,
-} from './support';
+import { newPage, PHONE, signIn, labAndBrowserPerFile } from './support';
 
-const dataDir = mkdtempSync(join(tmpdir(), 'lab-report-'));
-let server: LabServer;
-let browser: Browser;
-
-before(async () => {
-  ensureWebBuild();
-  server = await startServer({ LAB_DB: join(dataDir, 'lab.db') });
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const lab = labAndBrowserPerFile('lab-report-');
 
 interface Result {
   testid?: string;
@@ -54,14 +30,14 @@ const hasWords = (tokens: Set<string>, phrase: string) =>
 
 describe('the results report', () => {
   it('prints the order with every value, unit and placement, in the page print view', async () => {
-    const page = await newPage(browser, PHONE);
+    const page = await newPage(lab.browser, PHONE);
     // The print dialog cannot be driven headless: record the call and print to PDF instead.
     await page.addInitScript(() => {
       window.print = () => {
         (window as unknown as { printed: number }).printed = Date.now();
       };
     });
-    await signIn(page, server.url);
+    await signIn(page, lab.server.url);
     const order = page.getByRole('button', { name: /^نتائج / }).first();
     await order.waitFor({ timeout: 15_000 });
     // The card's name: "نتائج <patient>، تاريخ التحليل: <day>".
@@ -87,7 +63,7 @@ describe('the results report', () => {
     await share.click();
     await page.waitForFunction(() => (window as unknown as { printed?: number }).printed);
 
-    const pdf = join(process.env.REPORT_PDF_DIR ?? dataDir, 'report.pdf');
+    const pdf = join(process.env.REPORT_PDF_DIR ?? lab.dataDir, 'report.pdf');
     writeFileSync(pdf, await page.pdf({ preferCSSPageSize: true, printBackground: true }));
     const text = plain(execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' }));
     const words = text.split(/\s+/).map(letters);
