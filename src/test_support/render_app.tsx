@@ -1,7 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { StatusRequest } from '../core/network/statusrequest';
+import { LAB_ID_KEY, UserPreferences } from '../core/utils/user_preferences';
+import type { LabCommand } from '../data/models/lab_command';
 import type { AuthRepository } from '../data/repositories/auth_repository';
 import { AppShell } from '../main';
 import { CubitRegistry, lazyCubit } from '../platform/bloc/cubit_react';
@@ -12,6 +14,7 @@ import { AppNavigator } from '../presentation/navigation/app_navigator';
 import type { RootStackParamList } from '../presentation/navigation/routes';
 
 import { FakePaintRepository } from './fake_paint_repository';
+import { MemoryPreferences } from './fakes';
 
 export class FakeAuthRepository {
   loggedIn = true;
@@ -57,4 +60,15 @@ export function renderApp<R extends keyof RootStackParamList>(
     </AppShell>,
   );
   return { ...view, repo, home, auth, authRepo, registry, report };
+}
+
+/** The home screen of lab "L7", its orders query answered with `orders`. */
+export async function renderHome(orders: LabCommand[] = []) {
+  const prefs = new MemoryPreferences();
+  prefs.map.set(LAB_ID_KEY, 'L7');
+  UserPreferences.setStore(prefs);
+  const app = renderApp('Home');
+  await waitFor(() => expect(app.repo.pending).toHaveLength(1));
+  await act(async () => app.repo.answer('getLabList', orders));
+  return app;
 }

@@ -1,23 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 
-import { LAB_ID_KEY, UserPreferences } from '../../core/utils/user_preferences';
 import { LabCommand } from '../../data/models/lab_command';
 import { ResultModel, type ResultFields } from '../../data/models/result_model';
-import { MemoryPreferences } from '../../test_support/fakes';
-import { renderApp } from '../../test_support/render_app';
+import { renderApp, renderHome } from '../../test_support/render_app';
 
 // What a screen reader says for the controls whose names carry the screen's information.
-
-async function home(orders: LabCommand[] = []) {
-  const prefs = new MemoryPreferences();
-  prefs.map.set(LAB_ID_KEY, 'L7');
-  UserPreferences.setStore(prefs);
-  const app = renderApp('Home');
-  await waitFor(() => expect(app.repo.pending).toHaveLength(1));
-  await act(async () => app.repo.answer('getLabList', orders));
-  return app;
-}
 
 describe('accessible names', () => {
   it.each<[string, ResultFields, string]>([
@@ -61,19 +49,19 @@ describe('accessible names', () => {
     ],
     ['no date', new LabCommand('منى', 'c2'), 'نتائج منى'],
   ])('order card: %s', async (_case, order, name) => {
-    await home([order]);
+    await renderHome([order]);
     expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   it('app bar actions: one named button each', async () => {
-    await home();
+    await renderHome();
     for (const name of ['عن المخبر', 'تسجيل الخروج']) {
       expect(screen.getAllByRole('button', { name })).toHaveLength(1);
     }
   });
 
   it('date button: what it does, then the chosen day', async () => {
-    await home();
+    await renderHome();
     fireEvent.press(screen.getByRole('button', { name: 'اختر التاريخ' }));
     // The picker opens on today; saving picks it.
     fireEvent.press(await screen.findByText('حفظ'));

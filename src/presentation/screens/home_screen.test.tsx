@@ -4,7 +4,7 @@ import { LAB_ID_KEY, UserPreferences } from '../../core/utils/user_preferences';
 import { FilterModel, Results } from '../../data/models/filter_model';
 import { LabCommand } from '../../data/models/lab_command';
 import { MemoryPreferences } from '../../test_support/fakes';
-import { renderApp } from '../../test_support/render_app';
+import { renderHome } from '../../test_support/render_app';
 import { HomeState } from '../cubits/home/home_state';
 
 const orders = [
@@ -12,15 +12,7 @@ const orders = [
   new LabCommand('منى', undefined),
 ];
 
-async function home() {
-  const prefs = new MemoryPreferences();
-  prefs.map.set(LAB_ID_KEY, 'L7');
-  UserPreferences.setStore(prefs);
-  const app = renderApp('Home');
-  await waitFor(() => expect(app.repo.pending).toHaveLength(1));
-  await act(async () => app.repo.answer('getLabList', orders));
-  return app;
-}
+const home = () => renderHome(orders);
 
 const search = () => screen.getByLabelText('ابحث باسم المريض');
 
