@@ -1,7 +1,7 @@
 // ApiService.get (connectivity probe included) vs a bare fetch of the same URL, on loopback,
-// one at a time and ten at once. The app's probe path (NetInfo's state from a subscription,
-// a probe sent for every request) beside the old one (NetInfo asked afresh and a probe sent
-// for every request), measured in the same run.
+// one at a time and ten at once. The app's probe path (NetInfo's state from a subscription;
+// the lab server's reply to the request answers the probe) beside the old one (the probe
+// host asked with a request of its own every time), measured in the same run.
 import { checkInternet } from '../src/core/function/checkinternet';
 import { ApiService } from '../src/core/network/api_service';
 import {
@@ -37,20 +37,14 @@ it('request overhead', async () => {
   server.reply('/', { body: '' });
   const host = new URL(server.baseUrl).host;
   const toast = { show: () => undefined };
-  const probeWith = (connectivity: ConnectivityService, resolver: RequestHostResolver) => () =>
-    checkInternet({ connectivity, resolver, host });
-  const asked: ConnectivityService = {
-    async connectionKinds() {
-      const state = (await netInfo.fetch()) as { type: string };
-      return [state.type];
-    },
+  const deps = {
+    connectivity: new NetInfoConnectivity(netInfo as never) as ConnectivityService,
+    resolver: new RequestHostResolver('http'),
+    host,
   };
-  const before = new ApiService(new FetchHttpClient(), {
-    probe: probeWith(asked, new RequestHostResolver('http')),
-    toast,
-  });
+  const before = new ApiService(new FetchHttpClient(), { probe: () => checkInternet(deps), toast });
   const api = new ApiService(new FetchHttpClient(), {
-    probe: probeWith(new NetInfoConnectivity(netInfo as never), new RequestHostResolver('http')),
+    probe: (sent) => checkInternet(deps, sent),
     toast,
   });
   const time = async (fn: () => Promise<unknown>, n = N) => {
@@ -114,7 +108,7 @@ it('request overhead', async () => {
       row('bare fetch + JSON.parse', figures.bare),
       row('ApiService.get', figures.service),
       ratio('ratio (target ≤ 1.3)', figures.service, figures.bare),
-      row('before: NetInfo asked and a probe sent per request', figures.before),
+      row('before: a probe request of its own per request', figures.before),
       ratio('ratio, before', figures.before, figures.bare),
       row(`${PARALLEL} bare fetches at once`, figures.bareTen),
       row(`${PARALLEL} ApiService.get at once`, figures.serviceTen),

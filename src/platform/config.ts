@@ -34,7 +34,8 @@ function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-function hostOf(url: string): string {
+/** The host (and port) of a URL; empty when it has none. */
+export function hostOf(url: string): string {
   const m = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]+)/i.exec(url);
   return m ? m[1] : '';
 }

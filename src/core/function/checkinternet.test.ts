@@ -36,6 +36,46 @@ describe('checkInternet', () => {
   });
 });
 
+describe('checkInternet told of the request on its way', () => {
+  const connectivity = { connectionKinds: async () => ['wifi'] };
+  function countingResolver(answer: boolean) {
+    const resolver = {
+      lookups: 0,
+      lookup: async () => {
+        resolver.lookups++;
+        if (!answer) throw new SocketError('no route');
+        return [{ address: 'probe' }];
+      },
+    };
+    return resolver;
+  }
+  const never = new Promise<never>(() => undefined);
+  const refused = Promise.reject(new TypeError('Failed to fetch'));
+  refused.catch(() => undefined);
+
+  it.each<[string, string, Promise<unknown>, boolean, number, boolean]>([
+    ['the probe host replies: no second request', 'probe', Promise.resolve({}), true, 0, true],
+    ['the same host in other letters', 'PROBE', Promise.resolve({}), false, 0, true],
+    ['another host replies: the probe host is asked', 'lab', Promise.resolve({}), false, 1, false],
+    ['the request fails: the probe host is asked', 'probe', refused, true, 1, true],
+    ['the request fails and so does the lookup', 'probe', refused, false, 1, false],
+    ['no reply in time: the probe host is asked', 'probe', never, false, 1, false],
+  ])('%s', async (_n, host, reply, lookupAnswer, lookups, expected) => {
+    const resolver = countingResolver(lookupAnswer);
+    const deps = { connectivity, resolver, host: 'probe', replyWaitMs: 20 };
+    expect(await checkInternet(deps, { host, reply })).toBe(expected);
+    expect(resolver.lookups).toBe(lookups);
+  });
+
+  it('no connection answers false at once, whatever the reply', async () => {
+    const resolver = countingResolver(true);
+    const none = { connectionKinds: async () => ['none'] };
+    const sent = { host: 'probe', reply: Promise.resolve({}) };
+    expect(await checkInternet({ connectivity: none, resolver, host: 'probe' }, sent)).toBe(false);
+    expect(resolver.lookups).toBe(0);
+  });
+});
+
 describe('checkInternet with the request resolver over real HTTP', () => {
   let server: CannedServer;
   beforeAll(async () => {

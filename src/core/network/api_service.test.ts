@@ -1,9 +1,12 @@
+import { RequestHostResolver } from '../../platform/connectivity';
+import { FetchHttpClient } from '../../platform/http_client';
 import {
   type CannedReply,
   type CannedServer,
   startCannedServer,
 } from '../../test_support/canned_server';
-import { makeApiService } from '../../test_support/fakes';
+import { makeApiService, RecordingToast } from '../../test_support/fakes';
+import { checkInternet } from '../function/checkinternet';
 
 import { ApiService, type JsonMap, OFFLINE_MESSAGE } from './api_service';
 import { FAILURE_TEXT, serverErrorText } from './failure_text';
@@ -184,5 +187,45 @@ describe('ApiService.get over real HTTP', () => {
     const map = await failing.get(`${server.baseUrl}/o`);
     expect(map).toEqual({ error: 'Error: probe broke' });
     expect(failing.failureSentence(map)).toBe(FAILURE_TEXT.unreachable);
+  });
+
+  describe('with the real probe of the lab server', () => {
+    function realApi(host: string) {
+      const toast = new RecordingToast();
+      const resolver = new RequestHostResolver('http', 500);
+      const connectivity = { connectionKinds: async () => ['wifi'] };
+      const api = new ApiService(new FetchHttpClient(2_000), {
+        probe: (sent) => checkInternet({ connectivity, resolver, host }, sent),
+        toast,
+      });
+      return { api, toast };
+    }
+
+    it('a reply from the lab server answers the probe: one request each, ten at once too', async () => {
+      server.reply('/p', { body: '{"ok":"1"}' });
+      const { api, toast } = realApi(new URL(server.baseUrl).host);
+      const before = server.requests.length;
+      const maps = await Promise.all(
+        Array.from({ length: 10 }, () => api.get(`${server.baseUrl}/p`)),
+      );
+      expect(maps).toEqual(Array(10).fill({ ok: '1' }));
+      const urls = server.requests.slice(before).map((r) => r.url);
+      expect(urls.filter((u) => u === '/p')).toHaveLength(10);
+      expect(urls).not.toContain('/');
+      expect(toast.shown).toEqual([]);
+    });
+
+    it('a lab server that has gone away reads as offline at once', async () => {
+      const gone = await startCannedServer();
+      const url = `${gone.baseUrl}/p`;
+      const { api, toast } = realApi(new URL(gone.baseUrl).host);
+      gone.reply('/p', { body: '{"ok":"1"}' });
+      expect(await api.get(url)).toEqual({ ok: '1' });
+      await gone.close();
+      const map = await api.get(url);
+      expect(Object.keys(map)).toEqual(['error']);
+      expect(api.warnedOffline(map)).toBe(true);
+      expect(toast.shown.map((t) => t.message)).toEqual([OFFLINE_MESSAGE]);
+    });
   });
 });

@@ -1,7 +1,8 @@
+import { hostOf } from '../../platform/config';
 import { debugLog } from '../../platform/debug_log';
 import type { HttpClient, HttpResponse } from '../../platform/http_client';
 import { type ToastService, toastService } from '../../platform/toast';
-import { checkInternet } from '../function/checkinternet';
+import { checkInternet, type SentRequest } from '../function/checkinternet';
 
 import { decodeBody, FormatError } from './charset';
 import { failureText, serverErrorText } from './failure_text';
@@ -13,7 +14,8 @@ export const OFFLINE_MESSAGE = 'الإنترنت ضعيف أو غير متصل. 
 const SLASHES = '//////////////////////////';
 
 export interface ApiServiceDeps {
-  probe: () => Promise<boolean>;
+  /** Told of the request on its way, whose reply may answer the probe. */
+  probe: (sent: SentRequest) => Promise<boolean>;
   toast: ToastService;
 }
 
@@ -25,7 +27,10 @@ function isValidUrl(url: string): boolean {
 export class ApiService {
   constructor(
     readonly client: HttpClient,
-    private readonly deps: ApiServiceDeps = { probe: () => checkInternet(), toast: toastService },
+    private readonly deps: ApiServiceDeps = {
+      probe: (sent) => checkInternet(undefined, sent),
+      toast: toastService,
+    },
   ) {}
 
   // Answers to requests sent while the probe said offline: the offline warning told the person.
@@ -50,7 +55,7 @@ export class ApiService {
       const reply = this.client.get(url, headers);
       reply.catch(() => undefined);
       try {
-        online = await this.deps.probe();
+        online = await this.deps.probe({ host: hostOf(url), reply });
       } catch (e) {
         return this.failure(e);
       }
