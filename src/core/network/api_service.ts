@@ -4,7 +4,7 @@ import { yieldToMain } from '../../platform/main_thread';
 import { type ToastService, toastService } from '../../platform/toast';
 import { checkInternet } from '../function/checkinternet';
 
-import { decodeBody, decodeBodyInSlices, FormatError, isLongBody } from './charset';
+import { decodeBody, decodeBodyInSlices, FormatError, needsOwnParse } from './charset';
 import { failureText, serverErrorText } from './failure_text';
 import { isJsonMap, type JsonMap, kindOf } from './json';
 
@@ -79,8 +79,8 @@ export class ApiService {
     if (reply.status >= 200 && reply.status <= 299) {
       const text = await decodeBodyInSlices(reply.body, contentType);
       if (text.length === 0) return { success: true };
-      // Parsing a long reply is a task of its own, apart from decoding and drawing.
-      if (isLongBody(reply.body)) await yieldToMain();
+      // Parsing a very long reply is a task of its own, apart from decoding it.
+      if (needsOwnParse(reply.body)) await yieldToMain();
       debugLog(SLASHES);
       const parsed: unknown = JSON.parse(text);
       debugLog(() => JSON.stringify(parsed));

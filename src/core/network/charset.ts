@@ -116,8 +116,10 @@ export function decodeBody(bytes: Uint8Array, contentTypeHeader: string | null):
 // Small enough that one piece takes a fraction of a slice on a slow phone.
 const PIECE_BYTES = 64 * 1024;
 
-/** A body long enough that decoding it in one go would hold the thread up. */
-export const isLongBody = (bytes: Uint8Array): boolean => bytes.length > PIECE_BYTES;
+const isLongBody = (bytes: Uint8Array): boolean => bytes.length > PIECE_BYTES;
+
+/** A body whose parse alone takes tens of milliseconds on a slow phone. */
+export const needsOwnParse = (bytes: Uint8Array): boolean => bytes.length > 1024 * 1024;
 
 /** As `decodeBody`, but a long UTF-8 body is decoded piece by piece over several tasks. */
 export async function decodeBodyInSlices(
@@ -130,8 +132,6 @@ export async function decodeBodyInSlices(
   // A streaming decoder is as strict across piece boundaries as one call over the whole.
   const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   const parts: string[] = [];
-  // Apart from the task that received the body, which may have other work.
-  await yieldToMain();
   let start = performance.now();
   try {
     for (let at = 0; at < bytes.length; at += PIECE_BYTES) {

@@ -55,6 +55,8 @@ export function decodeList<T>(value: unknown, key: string, decode: (m: JsonMap) 
 
 // Lists up to this long are decoded at once; how often a longer one looks at the clock.
 const SLICE_ITEMS = 256;
+// Past this length the list starts in a task of its own, apart from parsing the reply.
+const OWN_TASK_ITEMS = 2000;
 
 /**
  * As `decodeList`, but a long list is decoded over several tasks, and the caller goes on in
@@ -68,7 +70,7 @@ export async function decodeListInSlices<T>(
   const list = asList(value, key);
   if (list.length <= SLICE_ITEMS) return decodeList(list, key, decode);
   const out: T[] = [];
-  await yieldToMain();
+  if (list.length > OWN_TASK_ITEMS) await yieldToMain();
   let start = performance.now();
   for (let i = 0; i < list.length; i++) {
     if (i % SLICE_ITEMS === 0 && sliceSpent(start)) {
