@@ -2,7 +2,7 @@
 // kept waiting behind all of them (a slow phone's task stays well under 50 ms).
 
 /** How long one slice may run before it hands the thread back. */
-export const SLICE_MS = 8;
+const SLICE_MS = 8;
 
 interface Yielding {
   yield?: () => Promise<void>;
