@@ -15,6 +15,15 @@ const ARABIC = 'مخبر';
 // "مخبر" in windows-1256.
 const ARABIC_1256 = Uint8Array.from([0xe3, 0xce, 0xc8, 0xd1]);
 
+// Some hundreds of kilobytes: decoded in pieces; odd lengths put letters across their edges.
+const LONG_NAMES = Array.from({ length: 20_000 }, (_, i) => `${ARABIC} ${'ب'.repeat(i % 7)}`);
+const longWith = (tail: Uint8Array) =>
+  Buffer.concat([
+    Buffer.from(`{"names":${JSON.stringify(LONG_NAMES)},"x":"`),
+    tail,
+    Buffer.from('"}'),
+  ]);
+
 let server: CannedServer;
 beforeAll(async () => {
   server = await startCannedServer();
@@ -98,6 +107,16 @@ describe('ApiService.get over real HTTP', () => {
         body: Buffer.concat([Buffer.from('{"name":"'), ARABIC_1256, Buffer.from('"}')]),
       },
       { name: ARABIC },
+    ],
+    [
+      "a long UTF-8 body, Arabic letters falling across the decoder's pieces",
+      { body: JSON.stringify({ names: LONG_NAMES }) },
+      { names: LONG_NAMES },
+    ],
+    [
+      'a long UTF-8 body with one malformed byte near its end',
+      { body: longWith(Uint8Array.from([0xff])) },
+      unreadable,
     ],
     [
       'latin1 bytes keep their code points (not windows-1252)',

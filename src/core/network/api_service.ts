@@ -1,10 +1,11 @@
 import { hostOf } from '../../platform/config';
 import { debugLog } from '../../platform/debug_log';
 import type { HttpClient, HttpResponse } from '../../platform/http_client';
+import { yieldToMain } from '../../platform/main_thread';
 import { type ToastService, toastService } from '../../platform/toast';
 import { checkInternet, type SentRequest } from '../function/checkinternet';
 
-import { decodeBody, FormatError } from './charset';
+import { decodeBody, decodeBodyInSlices, FormatError, needsOwnParse } from './charset';
 import { failureText, serverErrorText } from './failure_text';
 import { isJsonMap, type JsonMap, kindOf } from './json';
 
@@ -60,7 +61,7 @@ export class ApiService {
         return this.failure(e);
       }
       if (!online) this.deps.toast.show(OFFLINE_MESSAGE);
-      map = this._processResponse(await reply);
+      map = await this._processResponse(await reply);
     } catch (e) {
       map = this.failure(e);
     }
@@ -78,11 +79,13 @@ export class ApiService {
     return this.offlineAnswers.has(map);
   }
 
-  _processResponse(reply: HttpResponse): JsonMap {
+  async _processResponse(reply: HttpResponse): Promise<JsonMap> {
     const contentType = reply.headers.get('content-type');
     if (reply.status >= 200 && reply.status <= 299) {
-      const text = decodeBody(reply.body, contentType);
+      const text = await decodeBodyInSlices(reply.body, contentType);
       if (text.length === 0) return { success: true };
+      // Parsing a very long reply is a task of its own, apart from decoding it.
+      if (needsOwnParse(reply.body)) await yieldToMain();
       debugLog(SLASHES);
       const parsed: unknown = JSON.parse(text);
       debugLog(() => JSON.stringify(parsed));

@@ -1,3 +1,5 @@
+import { sliceSpent, yieldToMain } from '../../platform/main_thread';
+
 const UTF8 = new Set(['utf-8', 'csutf8']);
 const ASCII = new Set([
   'us-ascii',
@@ -90,12 +92,17 @@ function platformDecoder(label: string): TextDecoder | undefined {
   }
 }
 
+function isUtf8(ct: ContentType | undefined): boolean {
+  const charset = ct?.charset?.toLowerCase();
+  return charset === undefined ? ct?.mediaType === 'application/json' : UTF8.has(charset);
+}
+
 /** Turns a reply body into text by the charset of its Content-Type. */
 export function decodeBody(bytes: Uint8Array, contentTypeHeader: string | null): string {
   const ct = parseContentType(contentTypeHeader);
+  if (isUtf8(ct)) return decodeUtf8(bytes);
   const charset = ct?.charset?.toLowerCase();
   if (charset !== undefined) {
-    if (UTF8.has(charset)) return decodeUtf8(bytes);
     if (ASCII.has(charset)) return decodeAscii(bytes);
     if (LATIN1.has(charset)) return decodeLatin1(bytes);
     // Servers of Arabic labs often send windows-1256: use any charset the platform knows.
@@ -103,6 +110,40 @@ export function decodeBody(bytes: Uint8Array, contentTypeHeader: string | null):
     if (decoder) return strictly(decoder, bytes);
     return decodeLatin1(bytes);
   }
-  if (ct?.mediaType === 'application/json') return decodeUtf8(bytes);
   return decodeLatin1(bytes);
+}
+
+// Small enough that one piece takes a fraction of a slice on a slow phone.
+const PIECE_BYTES = 64 * 1024;
+
+const isLongBody = (bytes: Uint8Array): boolean => bytes.length > PIECE_BYTES;
+
+/** A body whose parse alone takes tens of milliseconds on a slow phone. */
+export const needsOwnParse = (bytes: Uint8Array): boolean => bytes.length > 1024 * 1024;
+
+/** As `decodeBody`, but a long UTF-8 body is decoded piece by piece over several tasks. */
+export async function decodeBodyInSlices(
+  bytes: Uint8Array,
+  contentTypeHeader: string | null,
+): Promise<string> {
+  if (!isLongBody(bytes) || !isUtf8(parseContentType(contentTypeHeader))) {
+    return decodeBody(bytes, contentTypeHeader);
+  }
+  // A streaming decoder is as strict across piece boundaries as one call over the whole.
+  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  const parts: string[] = [];
+  let start = performance.now();
+  try {
+    for (let at = 0; at < bytes.length; at += PIECE_BYTES) {
+      if (sliceSpent(start)) {
+        await yieldToMain();
+        start = performance.now();
+      }
+      parts.push(decoder.decode(bytes.subarray(at, at + PIECE_BYTES), { stream: true }));
+    }
+    parts.push(decoder.decode());
+  } catch (e) {
+    throw new FormatError(e instanceof Error ? e.message : String(e));
+  }
+  return parts.join('');
 }

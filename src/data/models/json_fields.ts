@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap, kindOf } from '../../core/network/json';
+import { sliceSpent, yieldToMain } from '../../platform/main_thread';
 
 export class DecodeError extends Error {
   override name = 'DecodeError';
@@ -35,15 +36,52 @@ export function requiredText(json: JsonMap, key: string): string {
   throw new DecodeError(`"${key}" يجب أن يكون نصًا (وصل: ${kindOf(v)})`);
 }
 
-/** Decodes each element, which must be an object; one bad element fails the whole list. */
-export function decodeList<T>(value: unknown, key: string, decode: (m: JsonMap) => T): T[] {
+function asList(value: unknown, key: string): unknown[] {
   if (!Array.isArray(value))
     throw new DecodeError(`"${key}" يجب أن يكون قائمة (وصل: ${kindOf(value)})`);
-  return value.map((el, i) => {
-    if (!isJsonMap(el))
-      throw new DecodeError(`العنصر ${i + 1} من "${key}" يجب أن يكون كائنًا (وصل: ${kindOf(el)})`);
-    return decode(el);
-  });
+  return value;
+}
+
+function element<T>(el: unknown, i: number, key: string, decode: (m: JsonMap) => T): T {
+  if (!isJsonMap(el))
+    throw new DecodeError(`العنصر ${i + 1} من "${key}" يجب أن يكون كائنًا (وصل: ${kindOf(el)})`);
+  return decode(el);
+}
+
+/** Decodes each element, which must be an object; one bad element fails the whole list. */
+export function decodeList<T>(value: unknown, key: string, decode: (m: JsonMap) => T): T[] {
+  return asList(value, key).map((el, i) => element(el, i, key, decode));
+}
+
+// Lists up to this long are decoded at once; how often a longer one looks at the clock.
+const SLICE_ITEMS = 256;
+// Past this length the list starts in a task of its own, apart from parsing the reply.
+const OWN_TASK_ITEMS = 2000;
+
+/**
+ * As `decodeList`, but a long list is decoded over several tasks, and the caller goes on in
+ * a task of its own. Still all or nothing: one bad element fails the whole list.
+ */
+export async function decodeListInSlices<T>(
+  value: unknown,
+  key: string,
+  decode: (m: JsonMap) => T,
+): Promise<T[]> {
+  const list = asList(value, key);
+  if (list.length <= SLICE_ITEMS) return decodeList(list, key, decode);
+  const out: T[] = [];
+  if (list.length > OWN_TASK_ITEMS) await yieldToMain();
+  let start = performance.now();
+  for (let i = 0; i < list.length; i++) {
+    if (i % SLICE_ITEMS === 0 && sliceSpent(start)) {
+      await yieldToMain();
+      start = performance.now();
+    }
+    out.push(element(list[i], i, key, decode));
+  }
+  // What the caller does with the list (a state, a redraw) starts afresh.
+  await yieldToMain();
+  return out;
 }
 
 /** A list member that may be missing or null (no list). */

@@ -1,5 +1,6 @@
 import { OFFLINE_MESSAGE } from '../../core/network/api_service';
 import { FAILURE_TEXT, serverErrorText } from '../../core/network/failure_text';
+import type { JsonMap, JsonValue } from '../../core/network/json';
 import { UserPreferences } from '../../core/utils/user_preferences';
 import {
   type CannedReply,
@@ -92,6 +93,30 @@ describe('PaintRepository list replies', () => {
       .repo.getLabList('1')
       .catch((x: unknown) => x);
     expect(String(e)).toMatch(/^Exception: DecodeError: /);
+  });
+
+  // Long enough to be decoded over several tasks.
+  const many = (n: number, bad?: JsonMap) =>
+    Array.from({ length: n }, (_, i) => (bad && i === n - 1 ? bad : makeOrder()));
+
+  it('decodes a long list whole and in order', async () => {
+    const orders = many(3000);
+    server.reply(PATHS.labList, json({ result: orders }));
+    const list = await makeRepo().repo.getLabList('1');
+    expect(list.map((c) => c.commandId)).toEqual(orders.map((o) => o.CommandId));
+  });
+
+  it.each<[string, JsonValue, string]>([
+    ['an order without a name', { CommandId: 'x' }, '"PatName" يجب أن يكون نصًا (وصل: لا شيء)'],
+    ['a number', 7, 'العنصر 3000 من "result" يجب أن يكون كائنًا (وصل: رقم)'],
+  ])('%s as the last of a long list fails the whole reply', async (_n, bad, text) => {
+    server.reply(PATHS.labList, json({ result: many(3000, bad as JsonMap) }));
+    server.reply(PATHS.search, json({ result: many(3000, bad as JsonMap) }));
+    const { repo, toast } = makeRepo();
+    const e = await repo.getLabList('1').catch((x: unknown) => x);
+    expect(String(e)).toBe(`Exception: DecodeError: ردّ الخادم غير صالح: ${text}.`);
+    await expect(repo.searchText('1', 'x')).resolves.toEqual([]);
+    expect(toast.shown.map((t) => t.message)).toEqual([`ردّ الخادم غير صالح: ${text}.`]);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { baseUrl as defaultBaseUrl } from '../../platform/config';
 import { debugLog } from '../../platform/debug_log';
 import { type ToastService, toastService } from '../../platform/toast';
 import { FilterModel } from '../models/filter_model';
-import { decodeList } from '../models/json_fields';
+import { decodeListInSlices } from '../models/json_fields';
 import { LabCommand } from '../models/lab_command';
 import { ReferenceRanges } from '../models/reference_ranges';
 import { ResultModel } from '../models/result_model';
@@ -27,11 +27,13 @@ function transportFailure(map: JsonMap, member: string): void {
 }
 
 /** The records of a list reply's "result": missing or null is an empty list, any other non-list fails. */
-function listOf<T>(decode: (m: JsonMap) => T): (map: JsonMap) => T[] {
-  return (map) => {
+function listOf<T>(decode: (m: JsonMap) => T): (map: JsonMap) => Promise<T[]> {
+  return async (map) => {
     transportFailure(map, 'result');
     const result = map.result;
-    return result === undefined || result === null ? [] : decodeList(result, 'result', decode);
+    return result === undefined || result === null
+      ? []
+      : decodeListInSlices(result, 'result', decode);
   };
 }
 
@@ -48,11 +50,15 @@ export class PaintRepository {
   ) {}
 
   /** Sends the query and decodes its reply; a failure raises "Exception: " and its text. */
-  private async raising<T>(url: string, decode: (m: JsonMap) => T, logUrl = false): Promise<T> {
+  private async raising<T>(
+    url: string,
+    decode: (m: JsonMap) => T | Promise<T>,
+    logUrl = false,
+  ): Promise<T> {
     const map = await this.apiService.get(url);
     if (logUrl) debugLog('URL', url);
     try {
-      return decode(map);
+      return await decode(map);
     } catch (e) {
       if (e instanceof AppException) throw e;
       throw new AppException(String(e));
@@ -60,10 +66,14 @@ export class PaintRepository {
   }
 
   /** Sends the query and decodes its reply; a failure is told by a toast and answers `fallback`. */
-  private async toasting<T>(url: string, decode: (m: JsonMap) => T, fallback: T): Promise<T> {
+  private async toasting<T>(
+    url: string,
+    decode: (m: JsonMap) => T | Promise<T>,
+    fallback: T,
+  ): Promise<T> {
     const map = await this.apiService.get(url);
     try {
-      return decode(map);
+      return await decode(map);
     } catch (e) {
       // Offline, the warning already shown says why; a second toast would replace it.
       if (!this.apiService.warnedOffline(map)) {
