@@ -4,6 +4,7 @@
 // host asked with a request of its own every time), measured in the same run.
 import { checkInternet } from '../src/core/function/checkinternet';
 import { ApiService } from '../src/core/network/api_service';
+import { asBuild } from '../src/platform/as_build';
 import {
   type ConnectivityService,
   NetInfoConnectivity,
@@ -27,6 +28,9 @@ const netInfo = {
       setImmediate(() => resolve({ type: 'wifi', isConnected: true } as never)),
     ),
 };
+
+// What a person's phone runs: a production build, which writes no debug log.
+asBuild(false);
 
 it('request overhead', async () => {
   const server = await startCannedServer();
