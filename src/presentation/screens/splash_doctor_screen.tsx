@@ -3,7 +3,7 @@ import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { releaseLaunchScreen } from '../../platform/launch_screen';
-import { hasPageSplash, removePageSplash, sinceFirstFrame } from '../../platform/page_splash';
+import { hasPageSplash, sinceFirstFrame } from '../../platform/page_splash';
 import { useReducedMotion } from '../../platform/reduced_motion';
 import { RtlView } from '../../platform/rtl_view';
 import { FONTS, useAppTheme } from '../../platform/theme';
@@ -20,7 +20,7 @@ export function SplashDoctorScreen() {
   const navigation = useAppNavigation();
   const [scale] = useState(() => new Animated.Value(0));
   // On the web the page's own HTML draws the splash from its first frame; it stays up
-  // until the gate replaces it, and the 3 seconds count from that frame.
+  // until the gate has drawn its screen, and the 3 seconds count from that frame.
   const [onPage] = useState(hasPageSplash);
   const { colors, dark } = useAppTheme();
   const reduceMotion = useReducedMotion();
@@ -30,10 +30,8 @@ export function SplashDoctorScreen() {
       () => navigation.replace('Gate'),
       onPage ? Math.max(0, SPLASH_MS - sinceFirstFrame()) : SPLASH_MS,
     );
-    return () => {
-      clearTimeout(timer);
-      if (onPage) removePageSplash();
-    };
+    // The gate takes the page's splash down once its screen is in place.
+    return () => clearTimeout(timer);
   }, [navigation, onPage]);
 
   useEffect(() => {
