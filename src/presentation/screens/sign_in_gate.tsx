@@ -18,8 +18,10 @@ export function SignInGate() {
   // deferred render, which React does in slices: the hand-over makes no long task. The
   // splash stays up until that screen is in place.
   const shown = useDeferredValue<Screen | null>(screen, hasPageSplash() ? null : screen);
+  // It goes once the screen is in place, or with the gate (an error screen taking its place).
   useLayoutEffect(() => {
     if (shown) removePageSplash();
+    return removePageSplash;
   }, [shown]);
   if (!shown) return null;
   return shown === 'home' ? <HomeScreen /> : <SimpleLoginScreen />;

@@ -3,7 +3,7 @@ import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { releaseLaunchScreen } from '../../platform/launch_screen';
-import { hasPageSplash, sinceFirstFrame } from '../../platform/page_splash';
+import { hasPageSplash, removePageSplash, sinceFirstFrame } from '../../platform/page_splash';
 import { useReducedMotion } from '../../platform/reduced_motion';
 import { RtlView } from '../../platform/rtl_view';
 import { FONTS, useAppTheme } from '../../platform/theme';
@@ -26,12 +26,20 @@ export function SplashDoctorScreen() {
   const reduceMotion = useReducedMotion();
 
   useEffect(() => {
+    let handedOver = false;
     const timer = setTimeout(
-      () => navigation.replace('Gate'),
+      () => {
+        handedOver = true;
+        navigation.replace('Gate');
+      },
       onPage ? Math.max(0, SPLASH_MS - sinceFirstFrame()) : SPLASH_MS,
     );
-    // The gate takes the page's splash down once its screen is in place.
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      // Handed over, the gate takes the page's splash down once its screen is in place;
+      // otherwise (an error screen in the splash's place) it goes now.
+      if (onPage && !handedOver) removePageSplash();
+    };
   }, [navigation, onPage]);
 
   useEffect(() => {
