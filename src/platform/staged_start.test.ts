@@ -14,13 +14,12 @@ describe('runInSteps', () => {
     expect(ran).toEqual([1, 2, 3]);
   });
 
-  it('runs each later step in a task of its own, in order', async () => {
+  it('runs each step in a task of its own, in order', async () => {
     const { ran, steps } = record();
     runInSteps(steps, true);
-    expect(ran).toEqual([1]);
-    // A microtask is not enough: the browser must get the thread between steps.
+    // A microtask is not enough: the browser must get the thread before and between steps.
     await Promise.resolve();
-    expect(ran).toEqual([1]);
+    expect(ran).toEqual([]);
     for (let i = 0; i < 10 && ran.length < 3; i++) await macrotask();
     expect(ran).toEqual([1, 2, 3]);
   });

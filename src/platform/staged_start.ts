@@ -20,5 +20,6 @@ export function runInSteps(
     else channel.port1.close();
   };
   channel.port1.onmessage = run;
-  run();
+  // The first step too: the task that evaluated the chunk has compiled all of it already.
+  channel.port2.postMessage(null);
 }
