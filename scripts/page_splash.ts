@@ -31,7 +31,11 @@ const picture = readFileSync('assets/images/doctoImage.jpeg').toString('base64')
 const html = (text: string) => text.replace(/\n/g, '<br />');
 
 // Laid out as the app's splash lays itself out. The grow-in is the app's ease-in-out: an
-// ease-in to half size, then an ease-out.
+// ease-in to half size, then an ease-out. While the inlined glyphs decode, the texts are laid
+// out in a fallback: a named Arabic font (Android's own, and Debian's with fonts-noto-core)
+// spares the browser a search through every system font, which took 20–100 ms of the first
+// layout on a 4× slower CPU.
+const FALLBACK = '"Noto Naskh Arabic"';
 const style = [
   await fontFace('Cairo_700Bold', '700Bold/Cairo_700Bold.ttf', DIRECTOR_NAME),
   await fontFace('Cairo_400Regular', '400Regular/Cairo_400Regular.ttf', DIRECTOR_ABOUT),
@@ -39,8 +43,8 @@ const style = [
   '#page-splash>div{display:flex;flex-direction:column;align-items:center;animation:page-splash-grow 2s both}',
   '#page-splash img{width:200px;height:200px;border-radius:100px;object-fit:cover}',
   '#page-splash p{margin:0;text-align:center;white-space:nowrap}',
-  `#page-splash .name{margin-top:20px;font:22px/34px Cairo_700Bold;color:${generated.light.onSurface}}`,
-  `#page-splash .about{margin-top:12px;font:16px/28px Cairo_400Regular;color:${lightBody}}`,
+  `#page-splash .name{margin-top:20px;font:22px/34px Cairo_700Bold,${FALLBACK};color:${generated.light.onSurface}}`,
+  `#page-splash .about{margin-top:12px;font:16px/28px Cairo_400Regular,${FALLBACK};color:${lightBody}}`,
   `@media (prefers-color-scheme:dark){#page-splash{background:${generated.dark.background}}#page-splash .name{color:${generated.dark.onSurface}}#page-splash .about{color:${darkBody}}}`,
   '@media (prefers-reduced-motion:reduce){#page-splash>div{animation:none}}',
   '@keyframes page-splash-grow{0%{transform:scale(.01);animation-timing-function:cubic-bezier(.42,0,1,1)}50%{transform:scale(.505);animation-timing-function:cubic-bezier(0,0,.58,1)}100%{transform:scale(1)}}',

@@ -1,8 +1,5 @@
 // Starts the app; on the web this is the chunk fetched after the page's first frame.
-import './platform/rtl';
-import './platform/web_css';
-import { registerRootComponent } from 'expo';
+import { startSteps } from './app_start';
+import { runInSteps } from './platform/staged_start';
 
-import { MyApp } from './main';
-
-registerRootComponent(MyApp);
+runInSteps(startSteps);

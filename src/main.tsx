@@ -59,29 +59,40 @@ export function AppShell({
   );
 }
 
+const APP_FONTS = { Cairo_400Regular, Cairo_600SemiBold, Cairo_700Bold, ...LabIcons.font };
+
+/**
+ * Native waits for the fonts. The web build draws at once and the browser swaps the fonts in
+ * when they arrive; the app's tree is this gate's `children`, so the fonts' arrival does not
+ * render it again.
+ */
+function FontGate({ children }: { children: ReactNode }) {
+  const [loaded, error] = useFonts(APP_FONTS);
+  if (!loaded && !error && Platform.OS !== 'web') return null;
+  return children;
+}
+
 export function MyApp() {
-  const [loaded, error] = useFonts({
-    Cairo_400Regular,
-    Cairo_600SemiBold,
-    Cairo_700Bold,
-    ...LabIcons.font,
-  });
   const theme = useSchemeTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   useEffect(() => {
     // The window behind the app (seen while rotating or on overscroll) follows the scheme.
     void SystemUI.setBackgroundColorAsync(theme.colors.background);
   }, [theme]);
-  // The web build draws at once and swaps fonts in when they arrive; native waits for them.
-  if (!loaded && !error && Platform.OS !== 'web') return null;
   return (
-    <AppShell>
-      <AppErrorBoundary>
-        <NavigationContainer linking={linking} theme={navTheme} documentTitle={{ enabled: false }}>
-          <AppNavigator />
-        </NavigationContainer>
-      </AppErrorBoundary>
-    </AppShell>
+    <FontGate>
+      <AppShell>
+        <AppErrorBoundary>
+          <NavigationContainer
+            linking={linking}
+            theme={navTheme}
+            documentTitle={{ enabled: false }}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+        </AppErrorBoundary>
+      </AppShell>
+    </FontGate>
   );
 }
 

@@ -20,19 +20,25 @@ export function SplashDoctorScreen() {
   const navigation = useAppNavigation();
   const [scale] = useState(() => new Animated.Value(0));
   // On the web the page's own HTML draws the splash from its first frame; it stays up
-  // until the gate replaces it, and the 3 seconds count from that frame.
+  // until the gate has drawn its screen, and the 3 seconds count from that frame.
   const [onPage] = useState(hasPageSplash);
   const { colors, dark } = useAppTheme();
   const reduceMotion = useReducedMotion();
 
   useEffect(() => {
+    let handedOver = false;
     const timer = setTimeout(
-      () => navigation.replace('Gate'),
+      () => {
+        handedOver = true;
+        navigation.replace('Gate');
+      },
       onPage ? Math.max(0, SPLASH_MS - sinceFirstFrame()) : SPLASH_MS,
     );
     return () => {
       clearTimeout(timer);
-      if (onPage) removePageSplash();
+      // Handed over, the gate takes the page's splash down once its screen is in place;
+      // otherwise (an error screen in the splash's place) it goes now.
+      if (onPage && !handedOver) removePageSplash();
     };
   }, [navigation, onPage]);
 
