@@ -21,11 +21,15 @@ export interface ScrollFigure {
   slowPct: number;
   sampled: number;
   blankRows: number;
+  /** Mean time of one blank-row probe's hit tests. */
+  probeMs: number;
   distance: number;
 }
 
 // Frame intervals, and every 6th frame a column of points down the list: runs of points
-// that hit no card, a card's height or longer, are blank rows.
+// that hit no card, a card's height or longer, are blank rows. The probe's own hit tests
+// are timed and left out of the next interval (the layout they need is brought up to date
+// first and counted, since the frame would do it anyway).
 const SAMPLER = `(() => {
   let list = document.querySelector('${CARD}');
   while (list && !(list.scrollHeight > list.clientHeight + 10 && /auto|scroll/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
@@ -34,19 +38,23 @@ const SAMPLER = `(() => {
   const rowHeight = card.height;
   const x = card.left + card.width / 2;
   const stepY = rowHeight / 3;
-  const s = { list, frames: 0, slow: 0, sampled: 0, blankRows: 0, running: false, startTop: 0 };
+  const s = { list, frames: 0, slow: 0, sampled: 0, blankRows: 0, probeMs: 0, running: false, startTop: 0 };
   window.__scroll = s;
   s.start = () => {
-    s.frames = 0; s.slow = 0; s.sampled = 0; s.blankRows = 0; s.running = true; s.startTop = list.scrollTop;
+    s.frames = 0; s.slow = 0; s.sampled = 0; s.blankRows = 0; s.probeMs = 0; s.running = true; s.startTop = list.scrollTop;
     let last = performance.now();
+    let probe = 0;
     const tick = () => {
       if (!s.running) return;
       const now = performance.now();
       s.frames++;
-      if (now - last > 25) s.slow++;
+      if (now - last - probe > 25) s.slow++;
       last = now;
+      probe = 0;
       if (s.frames % 6 === 0) {
         s.sampled++;
+        void list.offsetHeight;
+        const t0 = performance.now();
         let run = 0;
         for (let y = rect.top + 2; y < rect.bottom - 2; y += stepY) {
           const hit = document.elementFromPoint(x, y);
@@ -54,18 +62,22 @@ const SAMPLER = `(() => {
           else run++;
         }
         s.blankRows += Math.floor(run * stepY / rowHeight);
+        probe = performance.now() - t0;
+        s.probeMs += probe;
       }
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   };
-  s.stop = () => { s.running = false; return { frames: s.frames, slow: s.slow, sampled: s.sampled, blankRows: s.blankRows, distance: list.scrollTop - s.startTop }; };
+  s.stop = () => { s.running = false; return { frames: s.frames, slow: s.slow, sampled: s.sampled, blankRows: s.blankRows, probeMs: s.probeMs / Math.max(1, s.sampled), distance: list.scrollTop - s.startTop }; };
   s.top = () => { list.scrollTop = 0; };
   s.center = () => ({ x, y: (rect.top + rect.bottom) / 2, top: rect.top, bottom: rect.bottom });
   return true;
 })()`;
 
-const frame = () => new Promise((r) => setTimeout(r, 1000 / 60));
+const FRAME_MS = 1000 / 60;
+const frame = () => new Promise((r) => setTimeout(r, FRAME_MS));
+const until = (t: number) => new Promise((r) => setTimeout(r, Math.max(0, t - performance.now())));
 
 async function wheel(cdp: CDPSession, at: { x: number; y: number }, step: number) {
   for (let i = 0; i < FRAMES; i++) {
@@ -80,7 +92,13 @@ async function wheel(cdp: CDPSession, at: { x: number; y: number }, step: number
   }
 }
 
-/** Swipes up a screen's worth at `step` px per frame and lets go: the browser flings on. */
+/**
+ * Swipes up a screen's worth at `step` px per frame and lets go: the browser flings on.
+ * Moves go out on a clock of their own, as a touchscreen reports them, each stamped with the
+ * time it is sent (the browser takes the fling's speed from the stamps): waiting a frame after
+ * each acknowledgement instead halved the frame rate while the finger was down, even on a
+ * static page.
+ */
 async function flings(
   cdp: CDPSession,
   at: { x: number; top: number; bottom: number },
@@ -91,18 +109,16 @@ async function flings(
   const coast = 40;
   let frames = 0;
   while (frames < FRAMES) {
-    // Timestamps a frame apart: the browser takes the fling's speed from them.
-    let t = Date.now() / 1000;
     const send = (type: string, y?: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type: type as 'touchStart',
         touchPoints: y === undefined ? [] : [{ x: at.x, y, id: 1 }],
-        timestamp: t,
+        timestamp: Date.now() / 1000,
       });
+    const start = performance.now();
     await send('touchStart', from);
     for (let i = 1; i <= moves; i++) {
-      await frame();
-      t += 1 / 60;
+      await until(start + i * FRAME_MS);
       await send('touchMove', Math.max(at.top + 5, from - i * step));
     }
     await send('touchEnd');
@@ -184,6 +200,7 @@ export async function run() {
       `${fmt(f.slowPct)} %`,
       base ? fmt(f.slowPct - base.slowPct) : '',
       `${f.blankRows} in ${f.sampled}`,
+      fmt(f.probeMs, 2),
       fmt(f.distance, 0),
     ]);
   }
@@ -198,6 +215,7 @@ export async function run() {
       'over 25 ms',
       'points vs 50 orders',
       'blank rows in sampled frames',
+      'probe ms',
       'px scrolled',
     ],
     rows,

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   type NativeScrollEvent,
@@ -48,6 +48,17 @@ export function Refreshable({
   const gesture = useRef<PullState>(IDLE);
   const [distance, setDistance] = useState(0);
   const { colors } = useAppTheme();
+  // The same props on every render: a pull redraws the indicator, never the list.
+  const scrollProps = useMemo<ScrollPullProps>(
+    () => ({
+      onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        offset.current = e.nativeEvent.contentOffset.y;
+      },
+      scrollEventThrottle: 16,
+      style: styles.contain,
+    }),
+    [],
+  );
 
   if (!onRefresh) return <>{children({})}</>;
   if (Platform.OS !== 'web') {
@@ -67,9 +78,6 @@ export function Refreshable({
       </>
     );
   }
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = e.nativeEvent.contentOffset.y;
-  };
   const touchY = (e: { nativeEvent: { touches?: ArrayLike<{ pageY: number }> } }) =>
     e.nativeEvent.touches?.[0]?.pageY;
   return (
@@ -80,8 +88,9 @@ export function Refreshable({
         if (y !== undefined) gesture.current = pullStart(offset.current <= 0, y);
       }}
       onTouchMove={(e) => {
+        // A swipe that began below the top is a scroll: nothing to do on its moves.
         const y = touchY(e);
-        if (y === undefined) return;
+        if (y === undefined || gesture.current.startY === null) return;
         gesture.current = pullMove(gesture.current, y);
         setDistance(gesture.current.distance);
       }}
@@ -98,7 +107,7 @@ export function Refreshable({
     >
       {/* onScroll only writes the ref from the scroll event, never during render. */}
       {/* eslint-disable-next-line react-hooks/refs */}
-      {children({ onScroll, scrollEventThrottle: 16, style: styles.contain })}
+      {children(scrollProps)}
       {distance > 0 ? (
         <Animated.View
           testID="pull-indicator"
