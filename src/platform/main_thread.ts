@@ -15,5 +15,17 @@ export function yieldToMain(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Answers whether the slice that began at `start` has used up its time. */
-export const sliceSpent = (start: number): boolean => performance.now() - start >= SLICE_MS;
+/**
+ * A clock for work done in slices: `pause()` hands the thread back once the slice that is
+ * running has used up its time, and starts the next one.
+ */
+export function slices(): { pause(): Promise<void> } {
+  let start = performance.now();
+  return {
+    async pause() {
+      if (performance.now() - start < SLICE_MS) return;
+      await yieldToMain();
+      start = performance.now();
+    },
+  };
+}

@@ -1,4 +1,4 @@
-import { sliceSpent, yieldToMain } from '../../platform/main_thread';
+import { slices } from '../../platform/main_thread';
 
 const UTF8 = new Set(['utf-8', 'csutf8']);
 const ASCII = new Set([
@@ -132,13 +132,10 @@ export async function decodeBodyInSlices(
   // A streaming decoder is as strict across piece boundaries as one call over the whole.
   const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   const parts: string[] = [];
-  let start = performance.now();
+  const slice = slices();
   try {
     for (let at = 0; at < bytes.length; at += PIECE_BYTES) {
-      if (sliceSpent(start)) {
-        await yieldToMain();
-        start = performance.now();
-      }
+      await slice.pause();
       parts.push(decoder.decode(bytes.subarray(at, at + PIECE_BYTES), { stream: true }));
     }
     parts.push(decoder.decode());

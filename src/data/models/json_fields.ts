@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap, kindOf } from '../../core/network/json';
-import { sliceSpent, yieldToMain } from '../../platform/main_thread';
+import { slices, yieldToMain } from '../../platform/main_thread';
 
 export class DecodeError extends Error {
   override name = 'DecodeError';
@@ -71,12 +71,9 @@ export async function decodeListInSlices<T>(
   if (list.length <= SLICE_ITEMS) return decodeList(list, key, decode);
   const out: T[] = [];
   if (list.length > OWN_TASK_ITEMS) await yieldToMain();
-  let start = performance.now();
+  const slice = slices();
   for (let i = 0; i < list.length; i++) {
-    if (i % SLICE_ITEMS === 0 && sliceSpent(start)) {
-      await yieldToMain();
-      start = performance.now();
-    }
+    if (i % SLICE_ITEMS === 0) await slice.pause();
     out.push(element(list[i], i, key, decode));
   }
   // What the caller does with the list (a state, a redraw) starts afresh.
