@@ -1,7 +1,9 @@
 // Scrolling the orders list and grid with real input (wheel, and touch flings sent as
 // touch events) at several lab sizes: frame times from requestAnimationFrame, and frames
 // sampled for blank rows (with touch the compositor keeps frames short while rows stay
-// empty, so frame times alone hide the fault). Baseline: the 50-order list.
+// empty, so frame times alone hide the fault). Baselines: the 50-order list, and a page with no
+// script at all (plain cards of the same size) scrolled by the same input: what this browser
+// and machine give when nothing runs but the scroll itself.
 import type { CDPSession, Page } from 'playwright-core';
 
 import { launch, newPage, PASSWORD, PHONE, startServer, TABLET } from '../e2e/support';
@@ -14,6 +16,9 @@ const STEPS = (process.env.BENCH_SCROLL_STEPS ?? '100,400').split(',').map(Numbe
 const LAYOUTS = (process.env.BENCH_SCROLL_LAYOUTS ?? 'phone,tablet').split(',');
 const INPUTS = (process.env.BENCH_SCROLL_INPUTS ?? 'wheel,touch').split(',');
 const CARD = '[aria-label^="نتائج "]';
+const PLAIN = process.env.BENCH_SCROLL_PLAIN !== '0';
+// Enough plain cards for the longest run (300 frames at 400 px) in either layout.
+const PLAIN_CARDS = 2600;
 
 export interface ScrollFigure {
   frames: number;
@@ -30,7 +35,7 @@ export interface ScrollFigure {
 // that hit no card, a card's height or longer, are blank rows. The probe's own hit tests
 // are timed and left out of the next interval (the layout they need is brought up to date
 // first and counted, since the frame would do it anyway).
-const SAMPLER = `(() => {
+const sampler = (probing: boolean) => `(() => {
   let list = document.querySelector('${CARD}');
   while (list && !(list.scrollHeight > list.clientHeight + 10 && /auto|scroll/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
   const card = document.querySelector('${CARD}').getBoundingClientRect();
@@ -38,7 +43,7 @@ const SAMPLER = `(() => {
   const rowHeight = card.height;
   const x = card.left + card.width / 2;
   const stepY = rowHeight / 3;
-  const s = { list, frames: 0, slow: 0, sampled: 0, blankRows: 0, probeMs: 0, running: false, startTop: 0 };
+  const s = { list, probing: ${probing}, frames: 0, slow: 0, sampled: 0, blankRows: 0, probeMs: 0, running: false, startTop: 0 };
   window.__scroll = s;
   s.start = () => {
     s.frames = 0; s.slow = 0; s.sampled = 0; s.blankRows = 0; s.probeMs = 0; s.running = true; s.startTop = list.scrollTop;
@@ -51,7 +56,7 @@ const SAMPLER = `(() => {
       if (now - last - probe > 25) s.slow++;
       last = now;
       probe = 0;
-      if (s.frames % 6 === 0) {
+      if (s.probing && s.frames % 6 === 0) {
         s.sampled++;
         void list.offsetHeight;
         const t0 = performance.now();
@@ -128,6 +133,28 @@ async function flings(
   }
 }
 
+/**
+ * The floor: plain cards of the app's size in a scrolling box, no script. It is not probed for
+ * blank rows (nothing can be blank, and hit tests over its thousands of cards cost far more
+ * than over the app's few dozen).
+ */
+async function plainPage(page: Page, columns: 1 | 2) {
+  // The app's card: 64 px in the list, a 2.5:1 tile less its margins in the grid.
+  const card =
+    '<div class="c" aria-label="نتائج مريض"><b>اسم المريض الكامل</b><span>تاريخ التحليل: 2026-12-20</span></div>';
+  await page.setContent(
+    `<html dir="rtl" lang="ar"><style>
+      body { margin: 0 }
+      #l { height: 100vh; overflow-y: auto; display: grid; grid-template-columns: repeat(${columns}, 1fr); align-content: start }
+      .c { box-sizing: border-box; height: ${columns === 1 ? 64 : 152}px; margin: 4px 8px; padding: 10px 16px; border-radius: 12px; background: #f3edf7;
+           box-shadow: 0 1px 1px rgba(0, 0, 0, 0.2); display: flex; flex-direction: column; contain: layout paint;
+           font: 14px/20px sans-serif }
+      .c b { font-size: 16px; line-height: 24px }
+    </style><div id="l">${card.repeat(PLAIN_CARDS)}</div></html>`,
+  );
+  await page.waitForTimeout(500);
+}
+
 async function signedIn(page: Page, url: string) {
   await page.goto(url);
   await page.getByPlaceholder('ادخل الاسم').fill('demo');
@@ -141,8 +168,9 @@ export async function run() {
   const browser = await launch();
   const figures: Record<string, ScrollFigure> = {};
   try {
-    for (const n of SIZES) {
-      const server = await startServer({ LAB_DEMO_ORDERS: String(n) });
+    for (const n of PLAIN ? [0, ...SIZES] : SIZES) {
+      // n = 0: the plain page, which needs no server.
+      const server = n ? await startServer({ LAB_DEMO_ORDERS: String(n) }) : undefined;
       try {
         for (const [layout, size] of [
           ['phone', PHONE],
@@ -150,8 +178,9 @@ export async function run() {
         ] as const) {
           if (!LAYOUTS.includes(layout)) continue;
           const page = await newPage(browser, size);
-          await signedIn(page, server.url);
-          await page.evaluate(SAMPLER);
+          if (server) await signedIn(page, server.url);
+          else await plainPage(page, layout === 'phone' ? 1 : 2);
+          await page.evaluate(sampler(server !== undefined));
           const at = (await page.evaluate('window.__scroll.center()')) as {
             x: number;
             y: number;
@@ -180,7 +209,7 @@ export async function run() {
           await page.context().close();
         }
       } finally {
-        await server.stop();
+        await server?.stop();
       }
     }
   } finally {
@@ -191,15 +220,18 @@ export async function run() {
     const [layout, input, step, n] = key.split('-');
     const f = figures[key];
     const base = figures[`${layout}-${input}-${step}-50`];
+    const plain = figures[`${layout}-${input}-${step}-0`];
+    const points = (b?: ScrollFigure) => (b && n !== '0' ? fmt(f.slowPct - b.slowPct) : '');
     rows.push([
       layout,
       input,
       step,
-      n,
+      n === '0' ? 'plain page' : n,
       f.frames,
       `${fmt(f.slowPct)} %`,
-      base ? fmt(f.slowPct - base.slowPct) : '',
-      `${f.blankRows} in ${f.sampled}`,
+      points(base),
+      points(plain),
+      n === '0' ? '' : `${f.blankRows} in ${f.sampled}`,
       fmt(f.probeMs, 2),
       fmt(f.distance, 0),
     ]);
@@ -214,6 +246,7 @@ export async function run() {
       'frames',
       'over 25 ms',
       'points vs 50 orders',
+      'points vs plain page',
       'blank rows in sampled frames',
       'probe ms',
       'px scrolled',
