@@ -17,6 +17,9 @@ const LAYOUTS = (process.env.BENCH_SCROLL_LAYOUTS ?? 'phone,tablet').split(',');
 const INPUTS = (process.env.BENCH_SCROLL_INPUTS ?? 'wheel,touch').split(',');
 const CARD = '[aria-label^="نتائج "]';
 const PLAIN = process.env.BENCH_SCROLL_PLAIN !== '0';
+// Chrome's own frame reporter, from a trace of each run: off by default, since tracing costs the
+// page time of its own.
+const REPORTER = process.env.BENCH_SCROLL_REPORTER === '1';
 // Enough plain cards for the longest run (300 frames at 400 px) in either layout.
 const PLAIN_CARDS = 2600;
 
@@ -29,6 +32,32 @@ export interface ScrollFigure {
   /** Mean time of one blank-row probe's hit tests. */
   probeMs: number;
   distance: number;
+  /** From Chrome's frame reporter: frames that had an update to show and showed none. */
+  droppedPct?: number;
+  /** Frames shown with part of the page not yet drawn. */
+  checkerboarded?: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  args?: { frame_reporter?: { state?: string; has_missing_content?: boolean } };
+}
+
+/** Dropped and checkerboarded frames as Chrome's compositor reports them. */
+function reported(events: TraceEvent[]) {
+  let shown = 0;
+  let dropped = 0;
+  let checkerboarded = 0;
+  for (const e of events) {
+    const frame =
+      e.name === 'PipelineReporter' && e.ph === 'b' ? e.args?.frame_reporter : undefined;
+    if (!frame) continue;
+    if (frame.state === 'STATE_DROPPED') dropped++;
+    else if (frame.state?.startsWith('STATE_PRESENTED')) shown++;
+    if (frame.has_missing_content) checkerboarded++;
+  }
+  return { droppedPct: (100 * dropped) / Math.max(1, shown + dropped), checkerboarded };
 }
 
 // Frame intervals, and every 6th frame a column of points down the list: runs of points
@@ -192,6 +221,7 @@ export async function run() {
             for (const step of STEPS) {
               await page.evaluate('window.__scroll.top()');
               await page.waitForTimeout(300);
+              if (REPORTER) await browser.startTracing(page, { categories: ['benchmark'] });
               await page.evaluate('window.__scroll.start()');
               if (input === 'wheel') await wheel(cdp, at, step);
               else await flings(cdp, at, step);
@@ -199,8 +229,18 @@ export async function run() {
                 ScrollFigure,
                 'slowPct'
               >;
+              const frames = REPORTER
+                ? reported(
+                    (
+                      JSON.parse((await browser.stopTracing()).toString()) as {
+                        traceEvents: TraceEvent[];
+                      }
+                    ).traceEvents,
+                  )
+                : {};
               figures[`${layout}-${input}-${step}-${n}`] = {
                 ...r,
+                ...frames,
                 slowPct: (100 * r.slow) / Math.max(1, r.frames),
               };
             }
@@ -234,6 +274,7 @@ export async function run() {
       n === '0' ? '' : `${f.blankRows} in ${f.sampled}`,
       fmt(f.probeMs, 2),
       fmt(f.distance, 0),
+      ...(REPORTER ? [`${fmt(f.droppedPct ?? 0)} %`, f.checkerboarded ?? 0] : []),
     ]);
   }
   table(
@@ -250,6 +291,7 @@ export async function run() {
       'blank rows in sampled frames',
       'probe ms',
       'px scrolled',
+      ...(REPORTER ? ['dropped (Chrome)', 'checkerboarded frames'] : []),
     ],
     rows,
   );
