@@ -44,8 +44,9 @@ interface TraceEvent {
   args?: { frame_reporter?: { state?: string; has_missing_content?: boolean } };
 }
 
-/** Dropped and checkerboarded frames as Chrome's compositor reports them. */
-function reported(events: TraceEvent[]) {
+/** Dropped and checkerboarded frames as Chrome's compositor reports them in a trace. */
+function reported(trace: Buffer) {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
   let shown = 0;
   let dropped = 0;
   let checkerboarded = 0;
@@ -229,15 +230,7 @@ export async function run() {
                 ScrollFigure,
                 'slowPct'
               >;
-              const frames = REPORTER
-                ? reported(
-                    (
-                      JSON.parse((await browser.stopTracing()).toString()) as {
-                        traceEvents: TraceEvent[];
-                      }
-                    ).traceEvents,
-                  )
-                : {};
+              const frames = REPORTER ? reported(await browser.stopTracing()) : {};
               figures[`${layout}-${input}-${step}-${n}`] = {
                 ...r,
                 ...frames,
