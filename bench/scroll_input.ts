@@ -101,10 +101,10 @@ export async function flings(
   at: { x: number; top: number; bottom: number },
   step: number,
   frames: number,
+  coast = 40,
 ) {
   const from = at.bottom - 20;
   const moves = Math.max(2, Math.floor((at.bottom - at.top - 40) / step));
-  const coast = 40;
   let sent = 0;
   while (sent < frames) {
     const send = (type: string, y?: number) =>
@@ -120,7 +120,7 @@ export async function flings(
       await send('touchMove', Math.max(at.top + 5, from - i * step));
     }
     await send('touchEnd');
-    // The fling coasts on before the next swipe catches it.
+    // The fling coasts on for `coast` frames before the next swipe catches it.
     for (let i = 0; i < coast; i++) await frame();
     sent += moves + coast;
   }
