@@ -22,8 +22,11 @@ const LAYOUTS = (process.env.BENCH_FLING_LAYOUTS ?? 'phone,tablet').split(',');
 const SPEED = Number(process.env.BENCH_FLING_SPEED ?? 7200);
 const FRAMES = Number(process.env.BENCH_FLING_FRAMES ?? 300);
 const RUNS = Number(process.env.BENCH_FLING_RUNS ?? 3);
-// Frames a fling coasts before the next swipe catches it: a thumb flicking again and again.
-const COAST = Number(process.env.BENCH_FLING_COAST ?? 15);
+// Frames a fling coasts before the next swipe catches it, and frames the finger rests first: a
+// thumb flicking again and again. The rest stops the fling under it, so Chrome does not add the
+// new fling's speed to it (caught at once, flings stacked up to 100,000 px/s in 100 ms).
+const COAST = Number(process.env.BENCH_FLING_COAST ?? 20);
+const HOLD = Number(process.env.BENCH_FLING_HOLD ?? 3);
 const BUILDS = (process.env.BENCH_FLING_BUILDS ?? `app=${resolve(ROOT, 'dist')}`)
   .split(',')
   .map((b) => b.split('=') as [string, string]);
@@ -106,7 +109,7 @@ async function flingRun(page: Page, list: ListGeometry, size: { width: number })
   })()`);
   const stop = await screencast(cdp, page.viewportSize()!);
   const started = performance.now();
-  await flings(cdp, list, SPEED / 60, FRAMES, COAST);
+  await flings(cdp, list, SPEED / 60, FRAMES, COAST, HOLD);
   const seconds = (performance.now() - started) / 1000;
   const frames = await stop();
   await cdp.detach();
@@ -196,6 +199,7 @@ export async function run() {
             geometry.set(layout, list);
             const runs: FlingRun[] = [];
             for (let i = 0; i < RUNS; i++) runs.push(await flingRun(page, list, size));
+            console.error(`fling: ${build} ${layout} ${n}: ${runs.map((r) => r.blankFrames)}`);
             figures[`${build}-${layout}-${n}`] = { runs, memory: await memoryToEnd(page) };
             await page.context().close();
           }

@@ -102,6 +102,7 @@ export async function flings(
   step: number,
   frames: number,
   coast = 40,
+  hold = 0,
 ) {
   const from = at.bottom - 20;
   const moves = Math.max(2, Math.floor((at.bottom - at.top - 40) / step));
@@ -113,8 +114,10 @@ export async function flings(
         touchPoints: y === undefined ? [] : [{ x: at.x, y, id: 1 }],
         timestamp: Date.now() / 1000,
       });
-    const start = performance.now();
     await send('touchStart', from);
+    // A finger that rests before it swipes stops the fling under it and starts a new one.
+    for (let i = 0; i < hold; i++) await frame();
+    const start = performance.now();
     for (let i = 1; i <= moves; i++) {
       await until(start + i * FRAME_MS);
       await send('touchMove', Math.max(at.top + 5, from - i * step));
@@ -122,7 +125,7 @@ export async function flings(
     await send('touchEnd');
     // The fling coasts on for `coast` frames before the next swipe catches it.
     for (let i = 0; i < coast; i++) await frame();
-    sent += moves + coast;
+    sent += hold + moves + coast;
   }
 }
 
