@@ -5,6 +5,7 @@
 // loaded and after scrolling to the list's end. Floor: the plain page of the scroll benchmark,
 // captured and read alike (nothing on it can be blank). Other builds can be measured in the
 // same run (BENCH_FLING_BUILDS=name=dir,...), as a baseline of the tree before a change.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
@@ -22,11 +23,17 @@ const LAYOUTS = (process.env.BENCH_FLING_LAYOUTS ?? 'phone,tablet').split(',');
 const SPEED = Number(process.env.BENCH_FLING_SPEED ?? 7200);
 const FRAMES = Number(process.env.BENCH_FLING_FRAMES ?? 300);
 const RUNS = Number(process.env.BENCH_FLING_RUNS ?? 3);
-// Frames a fling coasts before the next swipe catches it, and frames the finger rests first: a
-// thumb flicking again and again. The rest stops the fling under it, so Chrome does not add the
-// new fling's speed to it (caught at once, flings stacked up to 100,000 px/s in 100 ms).
-const COAST = Number(process.env.BENCH_FLING_COAST ?? 20);
-const HOLD = Number(process.env.BENCH_FLING_HOLD ?? 3);
+// How the thumb flicks again and again: frames a fling coasts before the next swipe, and frames
+// the finger rests before it swipes. "rested": the rest stops the fling under it, so each fling
+// starts at the swipe's speed. "caught": each swipe catches the running fling at once, and Chrome
+// adds the new fling's speed to it (up to 100,000 px/s over 100 ms in some runs): past a
+// person's fastest, where the plain page too shows frames not yet drawn.
+const DRIVERS = {
+  rested: { coast: 20, hold: 3 },
+  caught: { coast: 15, hold: 0 },
+};
+type Driver = keyof typeof DRIVERS;
+const USED = (process.env.BENCH_FLING_DRIVERS ?? 'rested,caught').split(',') as Driver[];
 const BUILDS = (process.env.BENCH_FLING_BUILDS ?? `app=${resolve(ROOT, 'dist')}`)
   .split(',')
   .map((b) => b.split('=') as [string, string]);
@@ -96,7 +103,7 @@ interface FlingRun {
   framesPerSecond: number;
 }
 
-async function flingRun(page: Page, list: ListGeometry, size: { width: number }) {
+async function flingRun(page: Page, list: ListGeometry, size: { width: number }, driver: Driver) {
   await toTop(page);
   const cdp = await page.context().newCDPSession(page);
   // The list's fastest 100 ms, from its scroll position at each animation frame.
@@ -109,7 +116,7 @@ async function flingRun(page: Page, list: ListGeometry, size: { width: number })
   })()`);
   const stop = await screencast(cdp, page.viewportSize()!);
   const started = performance.now();
-  await flings(cdp, list, SPEED / 60, FRAMES, COAST, HOLD);
+  await flings(cdp, list, SPEED / 60, FRAMES, DRIVERS[driver].coast, DRIVERS[driver].hold);
   const seconds = (performance.now() - started) / 1000;
   const frames = await stop();
   await cdp.detach();
@@ -119,11 +126,19 @@ async function flingRun(page: Page, list: ListGeometry, size: { width: number })
     let best = 0;
     for (let i = 0, j = 0; i < p.tops.length; i++) {
       while (p.tops[i][0] - p.tops[j][0] > 100) j++;
-      if (i > j) best = Math.max(best, (p.tops[i][1] - p.tops[j][1]) / ((p.tops[i][0] - p.tops[j][0]) / 1000));
+      if (p.tops[i][0] > p.tops[j][0]) best = Math.max(best, (p.tops[i][1] - p.tops[j][1]) / ((p.tops[i][0] - p.tops[j][0]) / 1000));
     }
     return best;
   })()`)) as number;
   const rows = frames.map((f) => blankRows(f.data, list, size.width));
+  // BENCH_FLING_SAVE=dir keeps the blank frames to look at.
+  const save = process.env.BENCH_FLING_SAVE;
+  if (save) {
+    mkdirSync(save, { recursive: true });
+    rows.forEach(
+      (r, i) => r && writeFileSync(`${save}/${Date.now()}-${i}-${r}.png`, frames[i].data),
+    );
+  }
   const span = frames.length > 1 ? frames.at(-1)!.at - frames[0].at : seconds;
   return {
     frames: frames.length,
@@ -197,10 +212,15 @@ export async function run() {
             await signedIn(page, server.url);
             const list = await listGeometry(page);
             geometry.set(layout, list);
-            const runs: FlingRun[] = [];
-            for (let i = 0; i < RUNS; i++) runs.push(await flingRun(page, list, size));
-            console.error(`fling: ${build} ${layout} ${n}: ${runs.map((r) => r.blankFrames)}`);
-            figures[`${build}-${layout}-${n}`] = { runs, memory: await memoryToEnd(page) };
+            for (const driver of USED) {
+              const runs: FlingRun[] = [];
+              for (let i = 0; i < RUNS; i++) runs.push(await flingRun(page, list, size, driver));
+              console.error(
+                `fling ${build} ${layout} ${n} ${driver}: ${runs.map((r) => r.blankFrames)}`,
+              );
+              figures[`${build}-${layout}-${n}-${driver}`] = { runs };
+            }
+            figures[`${build}-${layout}-${n}-${USED[0]}`].memory = await memoryToEnd(page);
             await page.context().close();
           }
         } finally {
@@ -213,22 +233,25 @@ export async function run() {
       await page.setContent(scrollFloorPage(geometry.get(layout)!, 8000));
       await page.waitForTimeout(500);
       const list = await listGeometry(page);
-      const runs: FlingRun[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await flingRun(page, list, size));
-      figures[`plain page-${layout}-0`] = { runs };
+      for (const driver of USED) {
+        const runs: FlingRun[] = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await flingRun(page, list, size, driver));
+        figures[`plain page-${layout}-0-${driver}`] = { runs };
+      }
       await page.context().close();
     }
   } finally {
     await browser.close();
   }
   const rows = Object.entries(figures).map(([key, f]) => {
-    const [build, layout, n] = key.split('-');
+    const [build, layout, n, driver] = key.split('-');
     const sum = (k: keyof FlingRun) => f.runs.reduce((a, r) => a + r[k], 0);
     const m = f.memory;
     return [
       build,
       layout,
       n === '0' ? '' : n,
+      driver,
       `${sum('blankFrames')} of ${sum('frames')}`,
       f.runs.map((r) => r.blankFrames).join(' / '),
       Math.max(...f.runs.map((r) => r.worstBlankRows)),
@@ -241,11 +264,12 @@ export async function run() {
     ];
   });
   table(
-    `Flings: swipes at ${SPEED} px/s, ${COAST} frames apart, frames captured from the screen (target 0 blank; heap at the end ≤ 1.3× loaded)`,
+    `Flings: swipes at ${SPEED} px/s, frames captured from the screen (target 0 blank; heap at the end ≤ 1.3× loaded)`,
     [
       'build',
       'layout',
       'orders',
+      'flicks',
       'blank frames',
       'per run',
       'worst: blank rows',
