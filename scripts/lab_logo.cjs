@@ -8,6 +8,7 @@ const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_LOGO = 'assets/images/logo.jpg';
+/** @type {Record<string, string>} */
 const TYPES = { '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png' };
 
 /** The path of the module holding the logo named by `env.LAB_LOGO` (or the default). */

@@ -39,7 +39,9 @@ function featureTags(font: Buffer): string[] {
 async function woff2(file: string, text: string, drop: string[] = []): Promise<string> {
   const source = readFileSync(`${NOTO}/${file}`);
   const keepFeatures = featureTags(source).filter((tag) => !drop.includes(tag));
-  const font = await subsetFont(source, text, { targetFormat: 'woff2', keepFeatures });
+  // keepFeatures is newer than the package's types.
+  const options = { targetFormat: 'woff2', keepFeatures } as Parameters<typeof subsetFont>[2];
+  const font = await subsetFont(source, text, options);
   return font.toString('base64');
 }
 
