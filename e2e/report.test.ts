@@ -7,8 +7,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { placeResult } from '../src/core/utils/placement';
 import { TESTS } from '../server/src/catalogue';
+import { placeResult } from '../src/core/utils/placement';
 
 import {
   ensureWebBuild,
