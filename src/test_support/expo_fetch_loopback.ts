@@ -108,7 +108,10 @@ function standIns(SharedObject: ExpoGlobal['SharedObject']) {
       init: { method?: string; headers?: [string, string][] },
     ): Promise<void> {
       const { response } = this;
-      const req = httpRequest(url, { method: init.method, headers: Object.fromEntries(init.headers ?? []) });
+      const req = httpRequest(url, {
+        method: init.method,
+        headers: Object.fromEntries(init.headers ?? []),
+      });
       this.req = req;
       req.on('response', (res: IncomingMessage) => {
         const headers: [string, string][] = [];
