@@ -11,14 +11,21 @@ import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { launch, newPage, PHONE, ROOT, startServer, TABLET } from '../e2e/support';
+import { launch, newPage, ROOT, startServer } from '../e2e/support';
 
 import { scrollFloorPage } from './floor/scroll_page';
-import { flings, type ListGeometry, listGeometry, signedIn, toTop } from './scroll_input';
+import {
+  flings,
+  layoutsOf,
+  type ListGeometry,
+  listGeometry,
+  signedIn,
+  toTop,
+} from './scroll_input';
 import { fmt, table } from './stats';
 
 const SIZES = (process.env.BENCH_FLING_SIZES ?? '5000,20000').split(',').map(Number);
-const LAYOUTS = (process.env.BENCH_FLING_LAYOUTS ?? 'phone,tablet').split(',');
+const LAYOUTS = process.env.BENCH_FLING_LAYOUTS ?? 'phone,tablet';
 // A thumb's fastest swipe, in CSS px (density-independent, so the same on a tablet).
 const SPEED = Number(process.env.BENCH_FLING_SPEED ?? 7200);
 const FRAMES = Number(process.env.BENCH_FLING_FRAMES ?? 300);
@@ -195,12 +202,7 @@ interface Figure {
 export async function run() {
   const browser = await launch();
   const figures: Record<string, Figure> = {};
-  const layouts = (
-    [
-      ['phone', PHONE],
-      ['tablet', TABLET],
-    ] as const
-  ).filter(([layout]) => LAYOUTS.includes(layout));
+  const layouts = layoutsOf(LAYOUTS);
   const geometry = new Map<string, ListGeometry>();
   try {
     for (const n of SIZES) {

@@ -7,12 +7,13 @@
 // Both print how many cards are in view and how far a 100 px wheel step scrolls.
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, newPage, PHONE, startServer, TABLET } from '../e2e/support';
+import { launch, newPage, startServer } from '../e2e/support';
 
 import { scrollFloorPage } from './floor/scroll_page';
 import {
   CARD,
   flings,
+  layoutsOf,
   type ListGeometry,
   listGeometry,
   signedIn,
@@ -25,7 +26,7 @@ import { fmt, table } from './stats';
 const SIZES = (process.env.BENCH_SCROLL_SIZES ?? '50,5000,20000').split(',').map(Number);
 const FRAMES = Number(process.env.BENCH_SCROLL_FRAMES ?? 300);
 const STEPS = (process.env.BENCH_SCROLL_STEPS ?? '100,400').split(',').map(Number);
-const LAYOUTS = (process.env.BENCH_SCROLL_LAYOUTS ?? 'phone,tablet').split(',');
+const LAYOUTS = process.env.BENCH_SCROLL_LAYOUTS ?? 'phone,tablet';
 const INPUTS = (process.env.BENCH_SCROLL_INPUTS ?? 'wheel,touch').split(',');
 const PLAIN = process.env.BENCH_SCROLL_PLAIN !== '0';
 // Chrome's own frame reporter, from a trace of each run: off by default, since tracing costs the
@@ -166,12 +167,7 @@ async function measure(
 export async function run() {
   const browser = await launch();
   const figures: Record<string, ScrollFigure> = {};
-  const layouts = (
-    [
-      ['phone', PHONE],
-      ['tablet', TABLET],
-    ] as const
-  ).filter(([layout]) => LAYOUTS.includes(layout));
+  const layouts = layoutsOf(LAYOUTS);
   // The plain page copies the list as the app lays it out in each layout.
   const geometry = new Map<string, ListGeometry>();
   try {

@@ -1,12 +1,23 @@
 // Real scrolling input for the scroll benchmarks, sent through the DevTools protocol.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { PASSWORD } from '../e2e/support';
+import { PASSWORD, PHONE, TABLET } from '../e2e/support';
 
 export const CARD = '[aria-label^="نتائج "]';
 export const FRAME_MS = 1000 / 60;
 export const frame = () => new Promise((r) => setTimeout(r, FRAME_MS));
 const until = (t: number) => new Promise((r) => setTimeout(r, Math.max(0, t - performance.now())));
+
+/** The layouts named in a comma-separated list ("phone,tablet"), each with its window size. */
+export function layoutsOf(names: string) {
+  const wanted = names.split(',');
+  return (
+    [
+      ['phone', PHONE],
+      ['tablet', TABLET],
+    ] as const
+  ).filter(([layout]) => wanted.includes(layout));
+}
 
 /** Where the scrolling list stands on the page and how its cards lie. */
 export interface ListGeometry {
