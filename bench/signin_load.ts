@@ -81,7 +81,7 @@ export async function measure(base: string, staticDir: string) {
 }
 
 const GUESSES = 30;
-const TRIES = 7;
+const TRIES = Number(process.env.LAB_BENCH_TRIES) || 7;
 // A sign-in that takes longer than this counts as this.
 const SIGN_IN_LIMIT_MS = 60_000;
 
@@ -118,21 +118,23 @@ export async function measureBursts(base: string) {
   const quiet: number[] = [];
   for (let i = 0; i < TRIES; i++) quiet.push((await person()).ms);
   const quietMs = summarize(quiet).median;
+  // [while, addresses bursting, fresh account names, the person arrives this long after]
   const kinds = [
-    ['one address, 30 guesses at one account', 1, false],
-    ['one address, 30 account names (spraying)', 1, true],
-    ['8 addresses, 30 account names each', 8, true],
+    ['one address, 30 guesses at one account', 1, false, 50],
+    ['one address, 30 account names (spraying)', 1, true, 50],
+    ['8 addresses, 30 account names each', 8, true, 50],
+    ['the same, the person 1 s into the burst', 8, true, 1_000],
   ] as const;
   const rows: (string | number)[][] = [['quiet', quietMs.toFixed(0), '1.00', '', '']];
   const figures: Record<string, unknown> = { quietMs };
-  for (const [name, addresses, spray] of kinds) {
+  for (const [name, addresses, spray, after] of kinds) {
     const times: number[] = [];
     let checked = 0;
     let failedIn = 0;
     for (let i = 0; i < TRIES; i++) {
       const guesses = burst(base, addresses, spray);
-      // The burst is in the queue before the person arrives.
-      await new Promise((r) => setTimeout(r, 50));
+      // The burst is on its way before the person arrives.
+      await new Promise((r) => setTimeout(r, after));
       const mine = await person();
       times.push(mine.ms);
       if (!mine.in) failedIn++;

@@ -5,7 +5,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { TrustProxy } from './config';
-import { capConnections, CONNECTION_DEFAULTS, type ConnectionLimits } from './connections';
+import { CONNECTION_DEFAULTS, type ConnectionLimits, limitConnections } from './connections';
 import type { Db } from './db';
 import { HashQueue } from './hash_queue';
 import { createQueries } from './queries';
@@ -33,7 +33,6 @@ export const HASHES_PER_ADDRESS = 4;
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits = { ...CONNECTION_DEFAULTS, ...options.connections };
   const app = Fastify({
-    connectionTimeout: limits.connectionTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     logger: options.logStream
       ? {
@@ -48,7 +47,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler,
     frameworkErrors,
   });
-  capConnections(app.server, limits.maxConnections);
+  limitConnections(app.server, limits);
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && options.corsOrigins.includes(origin)),

@@ -64,6 +64,18 @@ describe('connection limits', () => {
     }
   });
 
+  it('a sign-in that waits longer than the idle time for its hash still answers', async () => {
+    const s = await startTestServer({ orders: 0, connections: { connectionTimeoutMs: 50 } });
+    try {
+      const started = Date.now();
+      const res = await login(s, 'demo', PASSWORD);
+      assert.equal((await res.json()).success, 1);
+      assert.ok(Date.now() - started > 50, 'the hash took longer than the idle time');
+    } finally {
+      await s.close();
+    }
+  });
+
   // [setting, its value in ms, what is left waiting]
   const timeouts: [string, 'connectionTimeoutMs' | 'keepAliveTimeoutMs', boolean][] = [
     ['a connection that never sends a request', 'connectionTimeoutMs', false],

@@ -4,8 +4,8 @@ import { describe, it } from 'node:test';
 import { HashQueue, QueueFull } from './hash_queue';
 
 /** A queue whose hashes finish when the test says; `started` lists them in starting order. */
-function harness(concurrency: number, perAddress = 4) {
-  const queue = new HashQueue({ concurrency, perAddress });
+function harness(concurrency: number, perAddress = 4, lastSlotGraceMs = 0) {
+  const queue = new HashQueue({ concurrency, perAddress, lastSlotGraceMs });
   const started: string[] = [];
   const finishers = new Map<string, () => void>();
   const add = (address: string, name: string, suspect = false) =>
@@ -51,7 +51,7 @@ describe('HashQueue', () => {
       ['a1', 'b1'],
     ],
     [
-      'addresses are served in turn, the one served longest ago first, not in arrival order',
+      'not in arrival order: a new address first, then bursts in turn, the one served longest ago first',
       2,
       [
         ['A', 'a1', false],
@@ -61,7 +61,7 @@ describe('HashQueue', () => {
         ['B', 'b2', false],
         ['C', 'c1', false],
       ],
-      ['a1', 'b1', 'a2'],
+      ['a1', 'b1', 'c1', 'a2'],
       ['a1', 'b1', 'c1', 'a2', 'b2'],
     ],
     [
@@ -96,6 +96,19 @@ describe('HashQueue', () => {
       assert.deepEqual(h.started, expected);
     });
   }
+
+  it('the last free slot waits a moment, and a burst shown meanwhile does not take it', async () => {
+    const h = harness(2, 4, 40);
+    void h.add('A', 'a1');
+    void h.add('B', 'b1');
+    await h.settle();
+    assert.deepEqual(h.started, ['a1'], 'b1 waits for the last slot');
+    void h.add('B', 'b2');
+    await new Promise((r) => setTimeout(r, 60));
+    void h.add('C', 'c1');
+    await new Promise((r) => setTimeout(r, 60));
+    assert.deepEqual(h.started, ['a1', 'c1'], 'the burst from B left the slot to C');
+  });
 
   it('a hash that fails frees its slot and reaches its caller', async () => {
     const queue = new HashQueue({ concurrency: 1, perAddress: 4 });
