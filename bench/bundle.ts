@@ -58,7 +58,7 @@ function jsSizes(dist: string) {
   const first = js.filter((f) => started.has(relative(dist, f)));
   const later = js.filter((f) => !started.has(relative(dist, f)));
   // The report's chunk loads only when a report is first made, not after the splash.
-  const isReport = (f: string) => basename(f).startsWith('report');
+  const isReport = (f: string) => basename(f).includes('report');
   return {
     firstLoad: sizes(first),
     later: sizes(later.filter((f) => !isReport(f))),
