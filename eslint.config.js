@@ -43,6 +43,20 @@ const widgetZones = [
   },
 ];
 
+// The protocol is shared by both ends: each imports it, it imports neither, nor do they each other.
+const protocolZones = [
+  {
+    target: './protocol',
+    from: ['./src', './server', './e2e', './bench', './scripts'],
+    message: 'The protocol stands alone: both ends import it.',
+  },
+  {
+    target: './server',
+    from: './src',
+    message: 'The server shares only the protocol with the app.',
+  },
+];
+
 const restrictedPaths = (zones) => ['error', { basePath: __dirname, zones }];
 
 module.exports = defineConfig([
@@ -80,6 +94,10 @@ module.exports = defineConfig([
   {
     files: ['src/presentation/widgets/**'],
     rules: { 'import/no-restricted-paths': restrictedPaths([...layerZones, ...widgetZones]) },
+  },
+  {
+    files: ['protocol/**', 'server/**'],
+    rules: { 'import/no-restricted-paths': restrictedPaths(protocolZones) },
   },
   {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', 'src/platform/debug_log.ts'],

@@ -10,7 +10,7 @@ function platformProject(platform) {
   const babel = resolveBabelOptions(__dirname);
   return {
     preset: `jest-expo/${platform}`,
-    roots: ['<rootDir>/src'],
+    roots: ['<rootDir>/src', '<rootDir>/protocol'],
     testEnvironment: '<rootDir>/jest.env.js',
     setupFiles: ['<rootDir>/jest.setup.ts'],
     transformIgnorePatterns,

@@ -3,7 +3,7 @@ import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
 import { chromiumPath, ensureWebBuild, PASSWORD, startServer } from '../e2e/support';
-import { PATHS } from '../src/core/network/protocol';
+import { PATHS } from '../protocol/paths';
 
 import { fmt, summarize, table } from './stats';
 

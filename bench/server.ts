@@ -4,10 +4,10 @@ import type { AddressInfo } from 'node:net';
 
 import autocannon from 'autocannon';
 
+import { PATHS } from '../protocol/paths';
 import { buildApp } from '../server/src/app';
 import { openDb } from '../server/src/db';
 import { seedIfEmpty } from '../server/src/seed';
-import { PATHS } from '../src/core/network/protocol';
 
 import { table } from './stats';
 

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { PATHS } from '../src/core/network/protocol';
+import { PATHS } from '../protocol/paths';
 import { startLabServer } from '../src/test_support/lab_server';
 
 import { table } from './stats';

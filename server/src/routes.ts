@@ -2,7 +2,7 @@ import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyInstance } from 'fastify';
 import type { LimitFunction } from 'p-limit';
 
-import { PATHS, QUERY_KEYS } from '../../src/core/network/protocol';
+import { PATHS, QUERY_KEYS } from '../../protocol/paths';
 
 import { parseHash, verifyPassword } from './passwords';
 import type { Queries } from './queries';

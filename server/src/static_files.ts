@@ -5,7 +5,7 @@ import { extname, join, relative, sep } from 'node:path';
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { API_PREFIX } from '../../src/core/network/protocol';
+import { API_PREFIX } from '../../protocol/paths';
 
 import { precompress } from './precompress';
 import { addVary } from './security_headers';

@@ -2,7 +2,7 @@ import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { PassThrough } from 'node:stream';
 
-import { PATHS } from '../../src/core/network/protocol';
+import { PATHS } from '../../protocol/paths';
 
 import { type AppOptions, buildApp } from './app';
 import { openDb } from './db';

@@ -1,8 +1,8 @@
+import { PATHS } from '../../../protocol/paths';
+import { encodeQueryComponent as q } from '../../../protocol/query';
 import type { ApiService } from '../../core/network/api_service';
 import { messageOf } from '../../core/network/failure_text';
 import type { JsonMap } from '../../core/network/json';
-import { PATHS } from '../../core/network/protocol';
-import { encodeQueryComponent as q } from '../../core/network/query';
 import { UserPreferences } from '../../core/utils/user_preferences';
 import { baseUrl as defaultBaseUrl } from '../../platform/config';
 

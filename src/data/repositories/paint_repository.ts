@@ -1,9 +1,9 @@
+import { PATHS } from '../../../protocol/paths';
+import { encodeQueryComponent as q } from '../../../protocol/query';
 import type { ApiService } from '../../core/network/api_service';
 import { AppException } from '../../core/network/app_exception';
 import { messageOf } from '../../core/network/failure_text';
 import type { JsonMap } from '../../core/network/json';
-import { PATHS } from '../../core/network/protocol';
-import { encodeQueryComponent as q } from '../../core/network/query';
 import { baseUrl as defaultBaseUrl } from '../../platform/config';
 import { debugLog } from '../../platform/debug_log';
 import { type ToastService, toastService } from '../../platform/toast';
