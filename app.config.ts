@@ -7,7 +7,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import pkg from './package.json';
 import { BuildSettingError, buildVariant, networkPolicy } from './plugins/network_policy';
 import { withLabNetwork } from './plugins/with_lab_network';
-import themeColors from './src/platform/theme_colors.json';
+import themeColors from './src/platform/theme/theme_colors.json';
 
 /** 1.2.3 → 10203: the stores' build numbers follow the one version in package.json. */
 export function buildNumberOf(version: string): number {

@@ -5,11 +5,12 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 // The layers: platform → core → data → presentation; each imports only from those before it.
-const layerZones = [
+// Tests may also use the test helpers.
+const layerZones = (tests = false) => [
   {
     target: './src/platform',
     from: './src',
-    except: ['./platform'],
+    except: tests ? ['./platform', './test_support'] : ['./platform'],
     message: 'Platform layers stand alone: they import nothing of the app.',
   },
   {
@@ -89,18 +90,22 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    rules: { 'import/no-restricted-paths': restrictedPaths(layerZones) },
+    rules: { 'import/no-restricted-paths': restrictedPaths(layerZones()) },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': restrictedPaths(layerZones(true)) },
   },
   {
     files: ['src/presentation/widgets/**'],
-    rules: { 'import/no-restricted-paths': restrictedPaths([...layerZones, ...widgetZones]) },
+    rules: { 'import/no-restricted-paths': restrictedPaths([...layerZones(), ...widgetZones]) },
   },
   {
     files: ['protocol/**', 'server/**'],
     rules: { 'import/no-restricted-paths': restrictedPaths(protocolZones) },
   },
   {
-    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', 'src/platform/debug_log.ts'],
+    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', 'src/platform/services/debug_log.ts'],
     rules: { 'no-console': 'off' },
   },
 ]);

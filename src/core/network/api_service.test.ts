@@ -1,5 +1,5 @@
-import { RequestHostResolver } from '../../platform/connectivity';
-import { FetchHttpClient } from '../../platform/http_client';
+import { RequestHostResolver } from '../../platform/services/connectivity';
+import { FetchHttpClient } from '../../platform/services/http_client';
 import {
   type CannedReply,
   type CannedServer,

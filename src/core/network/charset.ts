@@ -1,4 +1,4 @@
-import { slices } from '../../platform/main_thread';
+import { slices } from '../../platform/services/main_thread';
 
 const UTF8 = new Set(['utf-8', 'csutf8']);
 const ASCII = new Set([

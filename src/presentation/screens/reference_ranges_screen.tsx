@@ -3,8 +3,8 @@ import { Card, Text } from 'react-native-paper';
 
 import { ReferenceRanges } from '../../data/models/reference_ranges';
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
-import { BoneAvatar, BoneIcon, BoneText } from '../../platform/skeleton';
-import { ACCENT, FONTS, useAppTheme } from '../../platform/theme';
+import { ACCENT, FONTS, useAppTheme } from '../../platform/theme/theme';
+import { BoneAvatar, BoneIcon, BoneText } from '../../platform/ui/skeleton';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
 import { AccentAppBar } from '../widgets/accent_app_bar';
