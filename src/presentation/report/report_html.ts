@@ -3,8 +3,8 @@ import { format } from 'date-fns/format';
 import { type Placement, PLACEMENT_TEXT, placeResult } from '../../core/utils/placement';
 import type { ReferenceRanges } from '../../data/models/reference_ranges';
 import type { ResultModel } from '../../data/models/result_model';
-import { ageText, sexLabel } from '../widgets/ranges/range_texts';
 
+import { ageText, sexLabel } from './range_texts';
 import { CAIRO_BOLD_WOFF2, CAIRO_REGULAR_WOFF2, LOGO_JPEG } from './report_assets';
 
 /** The name the lab information page carries. */

@@ -9,8 +9,8 @@ import { toastService } from '../../platform/ui/toast';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import type { HomeState } from '../cubits/home/home_state';
 import { ReportCubit } from '../cubits/report/report_cubit';
-import { failedTests, type ReportState, testKey } from '../cubits/report/report_state';
 import { loadBuildReport } from '../report/report_loader';
+import { failedTests, type ReportState, testKey } from '../report/report_state';
 import { AppBarAction } from '../widgets/app_bar_action';
 import { ReportDialog, type ReportDialogView } from '../widgets/report/report_dialog';
 

@@ -1,5 +1,6 @@
-import type { ResultModel } from '../../../data/models/result_model';
-import type { RangesOutcome } from '../../report/report_html';
+import type { ResultModel } from '../../data/models/result_model';
+
+import type { RangesOutcome } from './report_html';
 
 /** `idle`: nothing asked; `preparing`: ranges being fetched; `ready`: every fetch has ended. */
 export type ReportPhase = 'idle' | 'preparing' | 'ready';
