@@ -6,15 +6,12 @@ import type { ResultModel } from '../../data/models/result_model';
 
 import { ageText, sexLabel } from './range_texts';
 import { CAIRO_BOLD_WOFF2, CAIRO_REGULAR_WOFF2, LOGO_JPEG } from './report_assets';
+import type { RangesOutcome } from './report_state';
 
 /** The name the lab information page carries. */
 export const LAB_NAME = 'مخبر زيلانو للتحاليل الطبية';
 export const RANGES_FAILED = 'تعذر تحميل القيم المرجعية';
 const NO_RANGES = 'لا توجد قيم مرجعية';
-
-export type RangesOutcome =
-  | { readonly kind: 'loaded'; readonly ranges: readonly ReferenceRanges[] }
-  | { readonly kind: 'failed' };
 
 export interface ReportOrder {
   readonly patientName: string;

@@ -1,10 +1,10 @@
 import type { ResultModel } from '../../../data/models/result_model';
 import type { PaintRepository } from '../../../data/repositories/paint_repository';
 import { Cubit } from '../../../platform/bloc/cubit';
-import type { RangesOutcome } from '../../report/report_html';
 import {
   failedTests,
   initialReportState,
+  type RangesOutcome,
   type ReportState,
   testKey,
 } from '../../report/report_state';
