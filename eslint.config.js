@@ -25,8 +25,8 @@ const layerZones = (tests = false) => [
   },
   {
     target: './src',
-    from: ['./server', './e2e', './bench'],
-    message: 'The app does not import the server, the browser tests or the benchmarks.',
+    from: ['./server', './e2e', './bench', './tools'],
+    message: 'The app does not import the server, the browser tests, the benchmarks or the tools.',
   },
 ];
 
@@ -55,6 +55,15 @@ const protocolZones = [
     target: './server',
     from: './src',
     message: 'The server shares only the protocol with the app.',
+  },
+];
+
+// The browser tests use the tools; nothing uses the browser tests.
+const toolZones = [
+  {
+    target: ['./tools', './bench', './scripts'],
+    from: './e2e',
+    message: 'Browser helpers shared with the tests live in tools/.',
   },
 ];
 
@@ -105,7 +114,18 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': restrictedPaths(protocolZones) },
   },
   {
-    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', 'src/platform/services/debug_log.ts'],
+    files: ['tools/**', 'bench/**', 'scripts/**'],
+    rules: { 'import/no-restricted-paths': restrictedPaths(toolZones) },
+  },
+  {
+    files: [
+      'server/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'tools/**',
+      'src/platform/services/debug_log.ts',
+    ],
     rules: { 'no-console': 'off' },
   },
 ]);

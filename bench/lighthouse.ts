@@ -2,8 +2,8 @@
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
-import { chromiumPath, ensureWebBuild, PASSWORD, startServer } from '../e2e/support';
 import { PATHS } from '../protocol/paths';
+import { chromiumPath, ensureWebBuild, PASSWORD, startServer } from '../tools/browser';
 
 import { fmt, summarize, table } from './stats';
 

@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ensureWebBuild, launch, newPage, PHONE, signIn, startServer } from '../e2e/support';
+import { ensureWebBuild, launch, newPage, PHONE, signIn, startServer } from '../tools/browser';
 
 import { fmt, summarize, table } from './stats';
 

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPage, PASSWORD, PHONE, shot, TABLET, labAndBrowserPerFile } from './support';
+import { newPage, PASSWORD, PHONE, shot, TABLET, labAndBrowserPerFile } from '../tools/browser';
 
 const lab = labAndBrowserPerFile('lab-scheme-');
 

@@ -18,7 +18,7 @@ import {
   startServer,
   TABLET,
   touchPull,
-} from './support';
+} from '../tools/browser';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'lab-e2e-'));
 const DB = join(dataDir, 'lab.db');

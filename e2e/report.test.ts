@@ -5,8 +5,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { placeResult } from '../src/core/utils/placement';
-
-import { newPage, PHONE, signIn, labAndBrowserPerFile } from './support';
+import { newPage, PHONE, signIn, labAndBrowserPerFile } from '../tools/browser';
 
 const lab = labAndBrowserPerFile('lab-report-');
 

@@ -6,8 +6,9 @@ import { after, before } from 'node:test';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { exportWeb } from '../scripts/web_build.mjs';
 import { startLabServer } from '../src/test_support/lab_server';
+
+import { exportWeb } from './web_build.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const SHOTS = resolve(ROOT, 'artifacts/screenshots');
