@@ -3,7 +3,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPage, PASSWORD, PHONE, shot, TABLET, labAndBrowserPerFile } from '../tools/browser';
+import { newPage, PASSWORD, PHONE, shot, TABLET } from '../tools/browser';
+
+import { labAndBrowserPerFile } from './per_file';
 
 const lab = labAndBrowserPerFile('lab-scheme-');
 

@@ -8,7 +8,6 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   ensureWebBuild,
-  fold,
   launch,
   type LabServer,
   newPage,
@@ -19,6 +18,8 @@ import {
   TABLET,
   touchPull,
 } from '../tools/browser';
+
+import { fold } from './per_file';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'lab-e2e-'));
 const DB = join(dataDir, 'lab.db');

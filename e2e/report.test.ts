@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { placeResult } from '../src/core/utils/placement';
-import { newPage, PHONE, signIn, labAndBrowserPerFile } from '../tools/browser';
+import { newPage, PHONE, signIn } from '../tools/browser';
+
+import { labAndBrowserPerFile } from './per_file';
 
 const lab = labAndBrowserPerFile('lab-report-');
 

@@ -1,8 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { after, before } from 'node:test';
+import { existsSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
@@ -107,29 +105,4 @@ export async function signIn(page: Page, url: string, password = PASSWORD): Prom
   await page.getByPlaceholder('ادخل الاسم').fill('demo');
   await page.getByPlaceholder('ادخل كلمة المرور').fill(password);
   await page.getByRole('button', { name: 'تسجيل دخول' }).click();
-}
-
-export const fold = (s: string) => s.replace(/[أإآ]/g, 'ا').replace(/ى/g, 'ي').replace(/ة/g, 'ه');
-
-export interface LabAndBrowser {
-  server: LabServer;
-  browser: Browser;
-  /** The file's own folder: its database and whatever else it writes. */
-  dataDir: string;
-}
-
-/** For one test file: the web build, a lab server on a database of its own, and a browser. */
-export function labAndBrowserPerFile(prefix: string): LabAndBrowser {
-  const ctx = { dataDir: mkdtempSync(join(tmpdir(), prefix)) } as LabAndBrowser;
-  before(async () => {
-    ensureWebBuild();
-    ctx.server = await startServer({ LAB_DB: join(ctx.dataDir, 'lab.db') });
-    ctx.browser = await launch();
-  });
-  after(async () => {
-    await ctx.browser?.close();
-    await ctx.server?.stop();
-    rmSync(ctx.dataDir, { recursive: true, force: true });
-  });
-  return ctx;
 }
