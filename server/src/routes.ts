@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { LimitFunction } from 'p-limit';
 
 import { PATHS, QUERY_KEYS } from '../../protocol/paths';
+import type { WireQuery } from '../../protocol/url';
 
 import { parseHash, verifyPassword } from './passwords';
 import type { Queries } from './queries';
@@ -51,7 +52,7 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
   const { queries, throttle, hashing } = deps;
   const K = QUERY_KEYS;
 
-  app.get<{ Querystring: { email: string; password: string } }>(
+  app.get<{ Querystring: WireQuery<'login'> }>(
     PATHS.login,
     {
       schema: { querystring: querystring([], [K.login.email, K.login.password]) },
@@ -59,7 +60,7 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
       config: { invalidQuery: { status: 200, body: { success: 0, message: REFUSED } } },
     },
     async (req, reply) => {
-      const { email, password } = req.query;
+      const { [K.login.email]: email, [K.login.password]: password } = req.query;
       const wait = throttle.retryAfter(req.ip, email);
       if (wait > 0) {
         return reply
@@ -82,11 +83,11 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
     },
   );
 
-  app.get<{ Querystring: { Lab: string } }>(
+  app.get<{ Querystring: WireQuery<'labList'> }>(
     PATHS.labList,
     { schema: { querystring: querystring([K.labList.lab]) }, config: emptyList('result') },
     async (req, reply) => {
-      const body = queries.labList(req.query.Lab);
+      const body = queries.labList(req.query[K.labList.lab]);
       // Sent in a form compressed once per version of the list.
       const encoding =
         negotiate(String(req.headers['accept-encoding'] ?? ''), ['br', 'gzip']) ?? 'identity';
@@ -97,17 +98,17 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
     },
   );
 
-  app.get<{ Querystring: { Lab: string; PatName: string } }>(
+  app.get<{ Querystring: WireQuery<'search'> }>(
     PATHS.search,
     {
       schema: { querystring: querystring([K.search.lab, K.search.name]) },
       config: emptyList('result'),
     },
     async (req, reply) =>
-      reply.type(JSON_TYPE).send(queries.search(req.query.Lab, req.query.PatName)),
+      reply.type(JSON_TYPE).send(queries.search(req.query[K.search.lab], req.query[K.search.name])),
   );
 
-  app.get<{ Querystring: { Lab: string; curDate: string } }>(
+  app.get<{ Querystring: WireQuery<'day'> }>(
     PATHS.day,
     {
       schema: {
@@ -119,8 +120,8 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
       config: emptyList('results'),
     },
     async (req, reply) => {
-      const day = req.query.curDate;
-      const orders = queries.day(req.query.Lab, day);
+      const day = req.query[K.day.day];
+      const orders = queries.day(req.query[K.day.lab], day);
       if (orders === undefined) return { results: [] };
       return reply
         .type(JSON_TYPE)
@@ -128,18 +129,18 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
     },
   );
 
-  app.get<{ Querystring: { CommandId: string } }>(
+  app.get<{ Querystring: WireQuery<'results'> }>(
     PATHS.results,
     {
       schema: { querystring: querystring([K.results.commandId]) },
       config: emptyList('result'),
     },
-    async (req) => ({ result: queries.results(req.query.CommandId) }),
+    async (req) => ({ result: queries.results(req.query[K.results.commandId]) }),
   );
 
-  app.get<{ Querystring: { testid: string } }>(
+  app.get<{ Querystring: WireQuery<'ranges'> }>(
     PATHS.ranges,
     { schema: { querystring: querystring([K.ranges.testId]) }, config: emptyList('result') },
-    async (req) => ({ result: queries.ranges(req.query.testid) }),
+    async (req) => ({ result: queries.ranges(req.query[K.ranges.testId]) }),
   );
 }
