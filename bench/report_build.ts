@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { labUrl } from '../protocol/url';
 import { ensureWebBuild, launch, newPage, PHONE, signIn, startServer } from '../tools/browser';
 
 import { fmt, summarize, table } from './stats';
@@ -70,11 +71,9 @@ export async function run() {
       .nth(TESTS - 1)
       .waitFor();
     const testIds = (
-      (await (
-        await page.request.get(
-          `${server.url}/sys/module/Apps/listResults.php?CommandId=${commandId}`,
-        )
-      ).json()) as { result: { testid: string }[] }
+      (await (await page.request.get(labUrl(server.url, 'results', { commandId }))).json()) as {
+        result: { testid: string }[];
+      }
     ).result.map((r) => r.testid);
 
     for (let i = 0; i < RUNS; i++) {
@@ -97,7 +96,7 @@ export async function run() {
           const worker = async () => {
             while (next < ids.length) {
               const id = ids[next++];
-              await (await fetch('/sys/module/Apps/listlResultsRange.php?testid=' + encodeURIComponent(id))).json();
+              await (await fetch(${JSON.stringify(labUrl('', 'ranges', { testId: '' }))} + encodeURIComponent(id))).json();
             }
           };
           await Promise.all([worker(), worker(), worker(), worker()]);

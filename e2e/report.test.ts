@@ -4,6 +4,7 @@ import { statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
+import { PATHS, QUERY_KEYS } from '../protocol/paths';
 import { placeResult } from '../src/core/utils/placement';
 import { newPage, PHONE, signIn } from '../tools/browser';
 
@@ -45,7 +46,7 @@ describe('the results report', () => {
     const patient = (await order.getAttribute('aria-label'))!
       .replace(/^نتائج /, '')
       .replace(/، تاريخ التحليل: .*$/, '');
-    const reply = page.waitForResponse((r) => r.url().includes('/listResults.php'));
+    const reply = page.waitForResponse((r) => r.url().includes(PATHS.results));
     await order.click();
     const results = ((await (await reply).json()) as { result: Result[] }).result;
     assert.ok(results.length > 0, 'the order has results');
@@ -53,8 +54,11 @@ describe('the results report', () => {
     const ranges = new Map<string, { LowValue?: string; HighValue?: string }[]>();
     page.on('response', async (r) => {
       const url = new URL(r.url());
-      if (!url.pathname.endsWith('/listlResultsRange.php')) return;
-      ranges.set(url.searchParams.get('testid')!, ((await r.json()) as { result: [] }).result);
+      if (!url.pathname.endsWith(PATHS.ranges)) return;
+      ranges.set(
+        url.searchParams.get(QUERY_KEYS.ranges.testId)!,
+        ((await r.json()) as { result: [] }).result,
+      );
     });
     const share = page.getByRole('button', { name: 'مشاركة النتائج' });
     await page
