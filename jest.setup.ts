@@ -10,10 +10,5 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-const node = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch;
-for (const [name, value] of Object.entries(node)) {
-  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
-}
-
 // Debug lines are development-only output; tests that care spy on them.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
