@@ -1,6 +1,8 @@
 /* global __dirname */
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
+const { labLogoModule } = require('./scripts/lab_logo.cjs');
+
 const transformIgnorePatterns = [
   '/node_modules/(?!(\\.pnpm|@exodus/bytes|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities|color|color-string|color-convert|color-name|simple-swizzle))',
 ];
@@ -23,6 +25,7 @@ function platformProject(platform, overrides = {}) {
     moduleNameMapper: {
       '^@expo/vector-icons/MaterialCommunityIcons$':
         '<rootDir>/src/platform/icons/material_community_icons.ts',
+      '^lab-logo$': labLogoModule(),
     },
     // The platform presets keep the caller but drop the Babel preset (or babel.config.js)
     // that the base preset found; without it Flow in react-native's own files fails to parse.

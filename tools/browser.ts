@@ -1,9 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { normalizeName } from '../server/src/normalize';
 import { startLabServer } from '../src/test_support/lab_server';
 
 import { exportWeb } from './web_build.mjs';
@@ -105,4 +107,49 @@ export async function signIn(page: Page, url: string, password = PASSWORD): Prom
   await page.getByPlaceholder('ادخل الاسم').fill('demo');
   await page.getByPlaceholder('ادخل كلمة المرور').fill(password);
   await page.getByRole('button', { name: 'تسجيل دخول' }).click();
+}
+
+export interface StagedResult {
+  test: string;
+  value: string;
+  canceled?: boolean;
+}
+
+/**
+ * Gives the newest order of a seeded database exactly these results, and its patient this
+ * name if one is given; answers the order. Run while no server holds the database.
+ */
+export function stageNewestOrder(
+  dbFile: string,
+  results: readonly StagedResult[],
+  patientName?: string,
+): { id: string; commandDate: string; dailyNumber: string } {
+  const Database = createRequire(join(ROOT, 'server/package.json'))('better-sqlite3');
+  const db = new Database(dbFile);
+  try {
+    const order = db
+      .prepare(
+        `SELECT id, patient_id AS patient, command_date AS commandDate,
+           CAST(daily_number AS TEXT) AS dailyNumber
+         FROM orders ORDER BY command_date DESC, daily_number DESC LIMIT 1`,
+      )
+      .get() as { id: string; patient: number; commandDate: string; dailyNumber: string };
+    db.prepare('DELETE FROM results WHERE order_id = ?').run(order.id);
+    const insert = db.prepare(
+      'INSERT INTO results (id, order_id, test_id, position, value, canceled) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    results.forEach((r, i) =>
+      insert.run(`staged-${i}`, order.id, r.test, i, r.value, r.canceled ? 1 : 0),
+    );
+    if (patientName !== undefined) {
+      db.prepare('UPDATE patients SET name = ?, name_norm = ? WHERE id = ?').run(
+        patientName,
+        normalizeName(patientName),
+        order.patient,
+      );
+    }
+    return { id: order.id, commandDate: order.commandDate, dailyNumber: order.dailyNumber };
+  } finally {
+    db.close();
+  }
 }

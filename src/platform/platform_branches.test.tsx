@@ -35,6 +35,12 @@ describe(`the ${Platform.OS} branches`, () => {
     else expect(value[EXPO_BUILTIN]).toBe(true);
   });
 
+  it("a phone project's fetch reaches no network and says how a test gets one", async () => {
+    if (onWeb) expect(typeof fetch).toBe('undefined');
+    else
+      await expect(fetch('http://127.0.0.1:1/')).rejects.toThrow(/fetch failed: .*loopbackFetch/);
+  });
+
   it("a phone's TextDecoder knows UTF-8 only; a browser's knows the Arabic charsets", () => {
     const arabic = () => new TextDecoder('windows-1256');
     if (onWeb) {
