@@ -6,7 +6,7 @@
 // and machine give when nothing runs but the scroll itself.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { launch, newPage, PASSWORD, PHONE, startServer, TABLET } from '../e2e/support';
+import { launch, newPage, PASSWORD, PHONE, startServer, TABLET } from '../tools/browser';
 
 import { fmt, table } from './stats';
 

@@ -4,10 +4,10 @@ import type { AddressInfo } from 'node:net';
 
 import autocannon from 'autocannon';
 
+import { labUrl } from '../protocol/url';
 import { buildApp } from '../server/src/app';
 import { openDb } from '../server/src/db';
 import { seedIfEmpty } from '../server/src/seed';
-import { PATHS } from '../src/core/network/protocol';
 
 import { table } from './stats';
 
@@ -25,8 +25,8 @@ export async function run() {
     db.prepare('SELECT lab_id FROM accounts WHERE username = ?').get('demo') as { lab_id: string }
   ).lab_id;
   const base = `http://127.0.0.1:`;
-  const ordersPath = `${PATHS.labList}?Lab=${lab}`;
-  const searchPath = `${PATHS.search}?Lab=${lab}&PatName=${encodeURIComponent('محمد')}`;
+  const ordersPath = labUrl('', 'labList', { lab });
+  const searchPath = labUrl('', 'search', { lab, name: 'محمد' });
   // The same bytes, answered from memory: what the route would cost without SQLite.
   let cached = '';
   app.get('/bench/memory', async (_req, reply) =>
@@ -39,7 +39,7 @@ export async function run() {
     const memory = await load(`${url}/bench/memory`);
     const orders = await load(url + ordersPath);
     const search = await load(url + searchPath);
-    const loginUrl = `${url}${PATHS.login}?email=nobody-${Date.now()}&password=x`;
+    const loginUrl = labUrl(url, 'login', { email: `nobody-${Date.now()}`, password: 'x' });
     const [underLogin, login] = await Promise.all([load(url + ordersPath), load(loginUrl, 2)]);
     const row = (name: string, r: autocannon.Result) => [
       name,
