@@ -87,7 +87,7 @@ const SIGN_IN_LIMIT_MS = 60_000;
 
 /** One sign-in's time in ms, and whether it got in. */
 async function signInTime(base: string, user: string, password: string, from: string) {
-  const url = `${base}${PATHS.login}?email=${user}&password=${password}`;
+  const url = labUrl(base, 'login', { email: user, password });
   const start = now();
   try {
     const res = await fetch(url, {
