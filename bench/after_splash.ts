@@ -36,6 +36,10 @@ const LINKS = {
 } as const;
 type Link = keyof typeof LINKS;
 const PHASED: Link = 'loopback, CPU 4× slower';
+// BENCH_LINKS=loopback measures only the links whose name holds that text.
+const MEASURED = (Object.keys(LINKS) as Link[]).filter((l) =>
+  l.includes(process.env.BENCH_LINKS ?? ''),
+);
 
 const LONG_TASKS = `window.__longTasks = [];
 new PerformanceObserver((list) => {
@@ -136,7 +140,7 @@ export async function run() {
     for (const n of SIZES) {
       const served = await serveBuilds(all, { LAB_DEMO_ORDERS: String(n) });
       try {
-        for (const link of Object.keys(LINKS) as Link[]) {
+        for (const link of MEASURED) {
           const runs = new Map<string, Run[]>(served.map((b) => [b.label, []]));
           // Interleaved, so the machine's load falls on every build alike.
           for (let i = 0; i < RUNS; i++)
