@@ -90,9 +90,11 @@ export function useCubit<C extends AnyCubit>(type: CubitType<C>): C {
 export function useCubitState<C extends AnyCubit>(cubit: C): StateOf<C> {
   const [state, setState] = useState<StateOf<C>>(() => cubit.state as StateOf<C>);
   useEffect(() => {
-    const off = cubit.subscribe((s) => startTransition(() => setState(s as StateOf<C>)));
-    // A state emitted between the first draw and this subscription would otherwise be missed.
-    setState(cubit.state as StateOf<C>);
+    const deliver = (s: StateOf<C>) => startTransition(() => setState(s));
+    const off = cubit.subscribe(deliver);
+    // A state emitted between the first draw and this subscription would otherwise be missed;
+    // the same state again draws nothing.
+    deliver(cubit.state as StateOf<C>);
     return off;
   }, [cubit]);
   return state;
