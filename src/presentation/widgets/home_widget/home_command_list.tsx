@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
@@ -28,6 +28,8 @@ import { TabletFilterScreen } from './tablet_filter_screen';
 const keyOf = (order: LabCommand, i: number) => order.commandId ?? `#${i}`;
 
 const TILE_RATIO = 2.5;
+// FlashList's own first batch.
+const FIRST_ROWS = 2;
 // What the list would measure of a cell: a one-line card, or a tile of its column.
 const cellOf = (columns: 1 | 2) => (width: number) =>
   columns === 1
@@ -76,7 +78,8 @@ function HintedList({
   drawDistance: number;
   hint: SizeHint | undefined;
 }) {
-  const hinted = useSizeHint(hint);
+  const data = useFirstCardsFirst(orders, hint);
+  const hinted = useSizeHint(hint, data === orders);
   const renderItem = useCallback<ListRenderItem<LabCommand>>(
     ({ item }) =>
       columns === 1 ? (
@@ -95,7 +98,7 @@ function HintedList({
           <FlashList
             {...pull}
             style={StyleSheet.flatten(pull.style)}
-            data={orders}
+            data={data}
             keyExtractor={keyOf}
             numColumns={columns}
             drawDistance={drawDistance}
@@ -106,6 +109,29 @@ function HintedList({
       </Refreshable>
     </View>
   );
+}
+
+/**
+ * With a hint, the list's first pass gets only its first cards, and all the orders follow as a
+ * transition. The list draws a screen two cards at a time, each time in a render of its own and
+ * all in one task; its layout of every order grows with the list: a first pass over two cards
+ * is short, and the rest comes in later tasks.
+ */
+function useFirstCardsFirst(
+  orders: readonly LabCommand[],
+  hint: SizeHint | undefined,
+): readonly LabCommand[] {
+  const [first] = useState(() => {
+    if (!hint) return orders;
+    const cell = hint.cell(hint.box.width);
+    const first = FIRST_ROWS * Math.max(1, Math.round(hint.box.width / cell.width));
+    return orders.length > first ? orders.slice(0, first) : orders;
+  });
+  const [shown, setShown] = useState(first);
+  useEffect(() => {
+    if (shown !== orders) startTransition(() => setShown(orders));
+  }, [orders, shown]);
+  return shown;
 }
 
 const _buildNormalLab = (orders: readonly LabCommand[], onOpen: OpenOrder, area: Size | null) => (
@@ -152,7 +178,10 @@ function useAreaSize(): [Size | null, (e: LayoutChangeEvent) => void] {
   const [area, setArea] = useState<Size | null>(null);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    setArea((a) => (a?.width === width && a.height === height ? a : { width, height }));
+    // A list waiting for the box renders as a transition, in slices.
+    startTransition(() =>
+      setArea((a) => (a?.width === width && a.height === height ? a : { width, height })),
+    );
   }, []);
   return useMemo(() => [area, onLayout], [area, onLayout]);
 }
