@@ -3,6 +3,8 @@ import { FetchHttpClient } from '../platform/http_client';
 import type { PreferencesStore } from '../platform/preferences';
 import type { ToastOptions, ToastService } from '../platform/toast';
 
+import { loopbackFetch } from './loopback';
+
 export class RecordingToast implements ToastService {
   readonly shown: { message: string; options?: ToastOptions }[] = [];
   show(message: string, options?: ToastOptions): void {
@@ -34,16 +36,21 @@ export class MemoryPreferences implements PreferencesStore {
 }
 
 /** An ApiService over a real fetch client, with a probe and toasts under the test's control. */
-export function makeApiService(options: { online?: boolean; timeoutMs?: number } = {}) {
+export function makeApiService(
+  options: { online?: boolean; timeoutMs?: number; fetch?: typeof fetch } = {},
+) {
   const toast = new RecordingToast();
   const probe = { online: options.online ?? true, calls: 0 };
-  const api = new ApiService(new FetchHttpClient(options.timeoutMs ?? 5000), {
-    probe: async () => {
-      probe.calls++;
-      return probe.online;
+  const api = new ApiService(
+    new FetchHttpClient(options.timeoutMs ?? 5000, options.fetch ?? loopbackFetch),
+    {
+      probe: async () => {
+        probe.calls++;
+        return probe.online;
+      },
+      toast,
     },
-    toast,
-  });
+  );
   return { api, toast, probe };
 }
 

@@ -1,11 +1,16 @@
+import { Platform } from 'react-native';
+
 import { RequestHostResolver } from '../../platform/connectivity';
 import { FetchHttpClient } from '../../platform/http_client';
 import {
   type CannedReply,
   type CannedServer,
+  json,
   startCannedServer,
 } from '../../test_support/canned_server';
+import { expoFetchOverLoopback } from '../../test_support/expo_fetch_loopback';
 import { makeApiService, RecordingToast } from '../../test_support/fakes';
+import { loopbackFetch } from '../../test_support/loopback';
 import { checkInternet } from '../function/checkinternet';
 
 import { ApiService, type JsonMap, OFFLINE_MESSAGE } from './api_service';
@@ -14,6 +19,11 @@ import { FAILURE_TEXT, serverErrorText } from './failure_text';
 const ARABIC = 'مخبر';
 // "مخبر" in windows-1256.
 const ARABIC_1256 = Uint8Array.from([0xe3, 0xce, 0xc8, 0xd1]);
+// The same in ISO-8859-6, and a byte that charset leaves undefined.
+const ARABIC_8859_6 = Uint8Array.from([0xe5, 0xce, 0xc8, 0xd1]);
+const UNDEFINED_8859_6 = Uint8Array.from([0xa1]);
+const jsonOf = (name: Uint8Array) =>
+  Buffer.concat([Buffer.from('{"name":"'), name, Buffer.from('"}')]);
 
 // Some hundreds of kilobytes: decoded in pieces; odd lengths put letters across their edges.
 const LONG_NAMES = Array.from({ length: 20_000 }, (_, i) => `${ARABIC} ${'ب'.repeat(i % 7)}`);
@@ -104,9 +114,33 @@ describe('ApiService.get over real HTTP', () => {
       'windows-1256 Arabic',
       {
         contentType: 'application/json; charset=windows-1256',
-        body: Buffer.concat([Buffer.from('{"name":"'), ARABIC_1256, Buffer.from('"}')]),
+        body: jsonOf(ARABIC_1256),
       },
       { name: ARABIC },
+    ],
+    [
+      'cp1256, an alias of windows-1256',
+      { contentType: 'text/plain; charset=CP1256', body: jsonOf(ARABIC_1256) },
+      { name: ARABIC },
+    ],
+    [
+      'ISO-8859-6 by its alias asmo-708',
+      { contentType: 'application/json; charset=asmo-708', body: jsonOf(ARABIC_8859_6) },
+      { name: ARABIC },
+    ],
+    [
+      'ISO-8859-6 with a byte it leaves undefined, on 2xx',
+      { contentType: 'application/json; charset=iso-8859-6', body: jsonOf(UNDEFINED_8859_6) },
+      unreadable,
+    ],
+    [
+      'ISO-8859-6 with a byte it leaves undefined, on 5xx',
+      {
+        status: 502,
+        contentType: 'application/json; charset=arabic',
+        body: jsonOf(UNDEFINED_8859_6),
+      },
+      status(502),
     ],
     [
       "a long UTF-8 body, Arabic letters falling across the decoder's pieces",
@@ -154,6 +188,56 @@ describe('ApiService.get over real HTTP', () => {
       await api.get(`${server.baseUrl}/hang`),
       new Failed(/^TimeoutError/, FAILURE_TEXT.timeout),
     );
+  });
+
+  // On a phone the transport is expo/fetch, whose body read an abort does not end.
+  const transports: [string, () => typeof fetch][] = [["Node's fetch", () => loopbackFetch]];
+  if (Platform.OS !== 'web') transports.push(['expo/fetch, as on a phone', expoFetchOverLoopback]);
+
+  it.each(transports)(
+    'a body that stalls after the headers times out (%s)',
+    async (_n, fetchFn) => {
+      server.reply('/stall', { body: JSON.stringify({ names: LONG_NAMES }), stallBody: true });
+      const api = new ApiService(new FetchHttpClient(200, fetchFn()), {
+        probe: async () => true,
+        toast: new RecordingToast(),
+      });
+      expectAnswer(
+        api,
+        await api.get(`${server.baseUrl}/stall`),
+        new Failed(/^TimeoutError/, FAILURE_TEXT.timeout),
+      );
+    },
+  );
+
+  // What a phone's own fetch makes of replies and failures: expo/fetch's JavaScript over loopback.
+  (Platform.OS === 'web' ? describe.skip : describe)('through expo/fetch, as on a phone', () => {
+    it.each<[string, CannedReply | string, unknown]>([
+      ['a JSON object in Arabic', json({ name: ARABIC }), { name: ARABIC }],
+      ['an empty body', { body: '' }, { success: true }],
+      ['a 500 with a JSON object', { status: 500, body: '{"message":"x"}' }, { message: 'x' }],
+      ['a 404 page', { status: 404, contentType: 'text/html', body: '<h1>x</h1>' }, status(404)],
+      [
+        'windows-1256 Arabic',
+        { contentType: 'application/json; charset=windows-1256', body: jsonOf(ARABIC_1256) },
+        { name: ARABIC },
+      ],
+      [
+        'a server that never answers',
+        { hang: true },
+        new Failed(/^TimeoutError/, FAILURE_TEXT.timeout),
+      ],
+      [
+        'connection refused',
+        'http://127.0.0.1:1/x',
+        new Failed(/^Error: fetch failed: /, FAILURE_TEXT.unreachable),
+      ],
+    ])('%s', async (_name, reply, expected) => {
+      const url = typeof reply === 'string' ? reply : `${server.baseUrl}/phone`;
+      if (typeof reply !== 'string') server.reply('/phone', reply);
+      const { api } = makeApiService({ timeoutMs: 300, fetch: expoFetchOverLoopback() });
+      expectAnswer(api, await api.get(url), expected);
+    });
   });
 
   it.each<[string, CannedReply, string]>([
@@ -211,9 +295,9 @@ describe('ApiService.get over real HTTP', () => {
   describe('with the real probe of the lab server', () => {
     function realApi(host: string) {
       const toast = new RecordingToast();
-      const resolver = new RequestHostResolver('http', 500);
+      const resolver = new RequestHostResolver('http', 500, loopbackFetch);
       const connectivity = { connectionKinds: async () => ['wifi'] };
-      const api = new ApiService(new FetchHttpClient(2_000), {
+      const api = new ApiService(new FetchHttpClient(2_000, loopbackFetch), {
         probe: (sent) => checkInternet({ connectivity, resolver, host }, sent),
         toast,
       });
