@@ -144,7 +144,8 @@ export async function run() {
           const runs = new Map<string, Run[]>(served.map((b) => [b.label, []]));
           // Interleaved, so the machine's load falls on every build alike.
           for (let i = 0; i < RUNS; i++)
-            for (const b of served) runs.get(b.label)!.push(await flow(browser, b.server.url, link));
+            for (const b of served)
+              runs.get(b.label)!.push(await flow(browser, b.server.url, link));
           for (const [label, rs] of runs)
             figures[`${label}|${link}|${n}`] = Object.fromEntries(
               PHASES.map((p) => [p, summarize(rs.map((r) => r[p]))]),
@@ -199,7 +200,15 @@ export async function run() {
   );
   table(
     `After the splash, phone 412×915: sign-in tap → first order card (median of ${RUNS}; targets: phone link ≤ 1.5× at 5,000, blocking time ≤ 1.3× at 5,000)`,
-    ['build', 'link', 'orders', 'tap → card ms (min–max)', 'vs 50', 'blocking ms (min–max)', 'vs 50'],
+    [
+      'build',
+      'link',
+      'orders',
+      'tap → card ms (min–max)',
+      'vs 50',
+      'blocking ms (min–max)',
+      'vs 50',
+    ],
     rows,
   );
   return { afterSplash: figures };

@@ -163,7 +163,15 @@ export async function run() {
   });
   table(
     `Lighthouse, mobile preset, trace held until the app's first screen is drawn (median of ${RUNS}; target TBT ≤ 300 ms)`,
-    ['build', 'start', 'orders', 'performance (min–max)', 'LCP ms', 'TBT ms (min–max)', 'final screenshot'],
+    [
+      'build',
+      'start',
+      'orders',
+      'performance (min–max)',
+      'LCP ms',
+      'TBT ms (min–max)',
+      'final screenshot',
+    ],
     rows,
   );
   return { lighthouse: out };
