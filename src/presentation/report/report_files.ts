@@ -1,4 +1,4 @@
-// The report's heavy files: its fonts and the lab's logo, 140 KiB gzip. Nothing else in the
+// The report's heavy files: its fonts and the lab's logo, 160 KiB gzip. Nothing else in the
 // app imports what this module imports, so on the web, where it is loaded when a report is
 // first made, its chunk holds these files alone and shares nothing with the app's.
 // Written at build time from the LAB_LOGO setting (scripts/lab_logo.cjs).
