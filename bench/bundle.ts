@@ -1,6 +1,6 @@
 // Size of the web export's JavaScript beside a floor app built in the same run: what the page
-// loads at start (the scripts index.html names) and what it loads later (the lazy chunk),
-// brotli and gzip -9.
+// loads at start (the scripts index.html names) and what it loads later (the app's chunk after the
+// splash, the report's when a report is first made), brotli and gzip -9.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
