@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { ROOT, startServer, type LabServer } from '../e2e/support';
+import { ROOT, startServer, type LabServer } from '../tools/browser';
 
 export interface Build {
   label: string;

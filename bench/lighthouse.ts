@@ -11,8 +11,8 @@ import { resolve } from 'node:path';
 import { navigation } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 
-import { chromiumPath, ensureWebBuild, PASSWORD, ROOT } from '../e2e/support';
-import { PATHS } from '../src/core/network/protocol';
+import { chromiumPath, ensureWebBuild, PASSWORD, ROOT } from '../tools/browser';
+import { labUrl } from '../protocol/url';
 
 import { builds, serveBuilds } from './builds';
 import { fmt, summarize, type Summary, table } from './stats';
@@ -121,7 +121,7 @@ export async function run() {
     const served = await serveBuilds(all, { LAB_DEMO_ORDERS: String(n) });
     try {
       const login = await fetch(
-        `${served[0].server.url}${PATHS.login}?email=demo&password=${PASSWORD}`,
+        labUrl(served[0].server.url, 'login', { email: 'demo', password: PASSWORD }),
       );
       const { IdLab } = (await login.json()) as { IdLab: string };
       for (const start of Object.keys(STARTS) as Start[]) {

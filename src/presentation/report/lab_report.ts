@@ -1,4 +1,4 @@
-import { labIdentity } from '../../platform/lab_identity';
+import { labIdentity } from '../../platform/services/lab_identity';
 
 import type { ReportFiles } from './report_files';
 import { buildReport, type ReportInput } from './report_html';
