@@ -10,8 +10,8 @@
 // BENCH_BASELINE=<commit> measures that commit's build beside this tree's, runs interleaved.
 import type { Browser } from 'playwright-core';
 
-import { ensureWebBuild, launch, newPage, PASSWORD, PHONE } from '../tools/browser';
 import { PATHS } from '../protocol/paths';
+import { ensureWebBuild, launch, newPage, PASSWORD, PHONE } from '../tools/browser';
 
 import { builds, serveBuilds } from './builds';
 import { fmt, summarize, type Summary, table } from './stats';

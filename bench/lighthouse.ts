@@ -11,8 +11,8 @@ import { resolve } from 'node:path';
 import { navigation } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 
-import { chromiumPath, ensureWebBuild, PASSWORD, ROOT } from '../tools/browser';
 import { labUrl } from '../protocol/url';
+import { chromiumPath, ensureWebBuild, PASSWORD, ROOT } from '../tools/browser';
 
 import { builds, serveBuilds } from './builds';
 import { fmt, summarize, type Summary, table } from './stats';
