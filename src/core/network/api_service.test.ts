@@ -47,14 +47,28 @@ class Failed {
     readonly sentence: string,
   ) {}
 }
+// The server's own object of an unsuccessful reply: passed on unchanged, and marked as a failure.
+class ServerFailed {
+  constructor(
+    readonly body: JsonMap,
+    readonly status: number,
+  ) {}
+}
 const unreadable = new Failed(/^(SyntaxError|FormatError)/, FAILURE_TEXT.unreadable);
 const status = (code: number) =>
   new Failed(`Request failed with status: ${code}`, serverErrorText(code));
 
 function expectAnswer(api: ApiService, map: JsonMap, expected: unknown) {
+  if (expected instanceof ServerFailed) {
+    expect(map).toEqual(expected.body);
+    expect(api.failureSentence(map)).toBe(serverErrorText(expected.status));
+    expect(api.failedStatus(map)).toBe(expected.status);
+    return;
+  }
   if (!(expected instanceof Failed)) {
     expect(map).toEqual(expected);
     expect(api.failureSentence(map)).toBeUndefined();
+    expect(api.failedStatus(map)).toBeUndefined();
     return;
   }
   expect(Object.keys(map)).toEqual(['error']);
@@ -71,7 +85,22 @@ describe('ApiService.get over real HTTP', () => {
     ['204 empty body', { status: 204, body: '' }, { success: true }],
     ['2xx JSON list', { body: '[]' }, unreadable],
     ['2xx only blanks', { body: '   ' }, unreadable],
-    ['500 JSON object', { status: 500, body: '{"message":"x"}' }, { message: 'x' }],
+    [
+      '500 JSON object',
+      { status: 500, body: '{"message":"x"}' },
+      new ServerFailed({ message: 'x' }, 500),
+    ],
+    ['502 empty JSON object', { status: 502, body: '{}' }, new ServerFailed({}, 502)],
+    [
+      '503 JSON object that looks like data',
+      { status: 503, body: '{"result":[{"a":1}]}' },
+      new ServerFailed({ result: [{ a: 1 }] }, 503),
+    ],
+    [
+      '404 JSON object with its own "error"',
+      { status: 404, body: '{"error":"no"}' },
+      new ServerFailed({ error: 'no' }, 404),
+    ],
     ['404 HTML', { status: 404, contentType: 'text/html', body: '<h1>x</h1>' }, status(404)],
     [
       'application/json without charset carrying Arabic',
@@ -215,7 +244,11 @@ describe('ApiService.get over real HTTP', () => {
     it.each<[string, CannedReply | string, unknown]>([
       ['a JSON object in Arabic', json({ name: ARABIC }), { name: ARABIC }],
       ['an empty body', { body: '' }, { success: true }],
-      ['a 500 with a JSON object', { status: 500, body: '{"message":"x"}' }, { message: 'x' }],
+      [
+        'a 500 with a JSON object',
+        { status: 500, body: '{"message":"x"}' },
+        new ServerFailed({ message: 'x' }, 500),
+      ],
       ['a 404 page', { status: 404, contentType: 'text/html', body: '<h1>x</h1>' }, status(404)],
       [
         'windows-1256 Arabic',
