@@ -54,11 +54,11 @@ module.exports = {
     platformProject('android'),
     platformProject('ios'),
     platformProject('web', { testEnvironment: '<rootDir>/jest.env.web.js', testMatch: webTests }),
-    // The build's own config plugins run in Node, as prebuild runs them.
+    // The build's own config plugins and scripts run in Node, as prebuild and the bundler run them.
     {
       displayName: 'config',
       testEnvironment: 'node',
-      roots: ['<rootDir>/plugins'],
+      roots: ['<rootDir>/plugins', '<rootDir>/scripts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', resolveBabelOptions(__dirname)] },
     },
   ],

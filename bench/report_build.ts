@@ -56,8 +56,8 @@ export async function run() {
     await order.waitFor({ timeout: 15_000 });
     await order.click();
     await page
-      .getByRole('button', { name: /^القيم المرجعية/ })
-      .nth(TESTS - 1)
+      .getByRole('button', { name: /يفتح القيم المرجعية$/ })
+      .first()
       .waitFor();
     const testIds = (
       (await (

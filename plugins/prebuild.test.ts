@@ -18,8 +18,20 @@ import { STORAGE_DOMAINS } from './with_android_release';
 
 const ROOT = join(__dirname, '..');
 const TEMPLATE = join(ROOT, 'node_modules/expo/template.tgz');
-// What prebuild needs of the project: its config, plugins, assets and the theme's colours.
-const SKIPPED = new Set(['node_modules', '.git', 'server', 'e2e', 'bench', 'dist', 'artifacts']);
+// Prebuild needs the config, the plugins, the assets and the theme's colours; not these, nor a
+// native project generated in the tree before.
+const SKIPPED = new Set([
+  'node_modules',
+  '.git',
+  '.expo',
+  'android',
+  'ios',
+  'server',
+  'e2e',
+  'bench',
+  'dist',
+  'artifacts',
+]);
 const SETTINGS = ['APP_VARIANT', 'EXPO_PUBLIC_LAB_BASE_URL', 'LAB_ALLOW_HTTP'];
 
 const BUILDS = {
