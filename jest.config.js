@@ -18,7 +18,7 @@ function platformProject(platform, overrides = {}) {
   const babel = resolveBabelOptions(__dirname);
   return {
     preset: `jest-expo/${platform}`,
-    roots: ['<rootDir>/src'],
+    roots: ['<rootDir>/src', '<rootDir>/protocol'],
     testEnvironment: '<rootDir>/jest.env.js',
     setupFiles: ['<rootDir>/jest.setup.ts'],
     transformIgnorePatterns,

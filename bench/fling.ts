@@ -11,7 +11,7 @@ import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { launch, newPage, ROOT, startServer } from '../e2e/support';
+import { launch, newPage, ROOT, startServer } from '../tools/browser';
 
 import { scrollFloorPage } from './floor/scroll_page';
 import {

@@ -3,8 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { ensureWebBuild, ROOT } from '../e2e/support';
 import * as releaseBundles from '../scripts/check_bundles';
+import { ensureWebBuild, ROOT } from '../tools/browser';
 
 import * as afterSplash from './after_splash';
 import * as bundle from './bundle';

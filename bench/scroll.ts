@@ -7,7 +7,7 @@
 // Both print how many cards are in view and how far a 100 px wheel step scrolls.
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, newPage, startServer } from '../e2e/support';
+import { launch, newPage, startServer } from '../tools/browser';
 
 import { scrollFloorPage } from './floor/scroll_page';
 import {

@@ -1,7 +1,7 @@
 // Real scrolling input for the scroll benchmarks, sent through the DevTools protocol.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { PASSWORD, PHONE, TABLET } from '../e2e/support';
+import { PASSWORD, PHONE, TABLET } from '../tools/browser';
 
 export const CARD = '[aria-label^="نتائج "]';
 export const FRAME_MS = 1000 / 60;

@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 
 import type autocannon from 'autocannon';
 
-import { PATHS } from '../src/core/network/protocol';
+import { labUrl } from '../protocol/url';
 
 import { fmt, table } from './stats';
 
@@ -104,9 +104,9 @@ async function load(
 export async function run() {
   const server = await startServer();
   const pid = server.child.pid!;
-  const ordersPath = `${PATHS.labList}?Lab=${server.lab}`;
-  const searchPath = `${PATHS.search}?Lab=${server.lab}&PatName=${encodeURIComponent('محمد')}`;
-  const loginUrl = `${server.url}${PATHS.login}?email=nobody-${Date.now()}&password=x`;
+  const ordersPath = labUrl('', 'labList', { lab: server.lab });
+  const searchPath = labUrl('', 'search', { lab: server.lab, name: 'محمد' });
+  const loginUrl = labUrl(server.url, 'login', { email: `nobody-${Date.now()}`, password: 'x' });
   try {
     const memory = await load(pid, `${server.url}/bench/memory`);
     const orders = await load(pid, server.url + ordersPath);

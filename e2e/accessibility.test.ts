@@ -4,8 +4,6 @@ import { after, before, describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
-import { overlaps, sidewaysOverflow, smallTargets, visibleControls } from './layout';
-import { type ScreenName, SCREENS, SIZES, tourScreens } from './screens';
 import {
   ensureWebBuild,
   launch,
@@ -14,7 +12,10 @@ import {
   PHONE,
   startServer,
   TABLET,
-} from './support';
+} from '../tools/browser';
+
+import { overlaps, sidewaysOverflow, smallTargets, visibleControls } from './layout';
+import { type ScreenName, SCREENS, SIZES, tourScreens } from './screens';
 
 let server: LabServer;
 let browser: Browser;

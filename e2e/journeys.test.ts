@@ -8,7 +8,6 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   ensureWebBuild,
-  fold,
   launch,
   type LabServer,
   newPage,
@@ -18,7 +17,9 @@ import {
   startServer,
   TABLET,
   touchPull,
-} from './support';
+} from '../tools/browser';
+
+import { fold } from './per_file';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'lab-e2e-'));
 const DB = join(dataDir, 'lab.db');

@@ -7,9 +7,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { PATHS, QUERY_KEYS } from '../protocol/paths';
 import { TESTS } from '../server/src/catalogue';
 import { placeResult } from '../src/core/utils/placement';
-
 import {
   ensureWebBuild,
   launch,
@@ -20,7 +20,7 @@ import {
   signIn,
   stageNewestOrder,
   startServer,
-} from './support';
+} from '../tools/browser';
 
 // Letters that a font's text layer is known to give back swapped or merged: a final letter
 // after a joining one, lam-alef, the one glyph some fonts draw for "الله".
@@ -82,14 +82,17 @@ async function signedIn(scheme: Scheme): Promise<Page> {
 async function printReport(page: Page, name: RegExp, file: string) {
   const card = page.getByRole('button', { name }).first();
   await card.waitFor({ timeout: 15_000 });
-  const reply = page.waitForResponse((r) => r.url().includes('/listResults.php'));
+  const reply = page.waitForResponse((r) => r.url().includes(PATHS.results));
   await card.click();
   const results = ((await (await reply).json()) as { result: { testid: string }[] }).result;
   const ranges: Ranges = new Map();
   page.on('response', async (r) => {
     const url = new URL(r.url());
-    if (!url.pathname.endsWith('/listlResultsRange.php')) return;
-    ranges.set(url.searchParams.get('testid')!, ((await r.json()) as { result: [] }).result);
+    if (!url.pathname.endsWith(PATHS.ranges)) return;
+    ranges.set(
+      url.searchParams.get(QUERY_KEYS.ranges.testId)!,
+      ((await r.json()) as { result: [] }).result,
+    );
   });
   await page
     .getByRole('button', { name: /يفتح القيم المرجعية$/ })

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { PASSWORD } from './support';
+import { PASSWORD } from '../tools/browser';
 
 export const SCREENS = [
   'splash',

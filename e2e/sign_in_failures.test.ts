@@ -10,10 +10,17 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { exportWeb } from '../scripts/web_build.mjs';
-import { PATHS } from '../src/core/network/protocol';
-
-import { launch, type LabServer, newPage, PHONE, PASSWORD, shot, startServer } from './support';
+import { PATHS } from '../protocol/paths';
+import {
+  launch,
+  type LabServer,
+  newPage,
+  PASSWORD,
+  PHONE,
+  shot,
+  startServer,
+} from '../tools/browser';
+import { exportWeb } from '../tools/web_build.mjs';
 
 // A build of its own, with a time limit short enough to wait for.
 const TIME_LIMIT_MS = '3000';

@@ -11,7 +11,7 @@ import plist from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import pkg from '../package.json';
-import themeColors from '../src/platform/theme_colors.json';
+import themeColors from '../src/platform/theme/theme_colors.json';
 
 import { LOCAL_NETWORK_REASON } from './native_texts';
 import { STORAGE_DOMAINS } from './with_android_release';

@@ -1,7 +1,7 @@
 import { ApiService } from '../core/network/api_service';
-import { FetchHttpClient } from '../platform/http_client';
-import type { PreferencesStore } from '../platform/preferences';
-import type { ToastOptions, ToastService } from '../platform/toast';
+import { FetchHttpClient } from '../platform/services/http_client';
+import type { PreferencesStore } from '../platform/services/preferences';
+import type { ToastOptions, ToastService } from '../platform/ui/toast';
 
 import { loopbackFetch } from './loopback';
 

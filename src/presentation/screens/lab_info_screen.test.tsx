@@ -1,15 +1,15 @@
 import { screen } from '@testing-library/react-native';
 
-import { DEFAULT_LAB_IDENTITY, type LabIdentity } from '../../platform/lab_identity';
+import { DEFAULT_LAB_IDENTITY, type LabIdentity } from '../../platform/services/lab_identity';
 import { renderApp } from '../../test_support/render_app';
 
 // The build's identity, set per test.
-jest.mock('../../platform/lab_identity', () => {
-  const actual = jest.requireActual('../../platform/lab_identity');
+jest.mock('../../platform/services/lab_identity', () => {
+  const actual = jest.requireActual('../../platform/services/lab_identity');
   return { ...actual, labIdentity: { ...actual.DEFAULT_LAB_IDENTITY } };
 });
 const build = (identity: LabIdentity) =>
-  Object.assign(jest.requireMock('../../platform/lab_identity').labIdentity, identity);
+  Object.assign(jest.requireMock('../../platform/services/lab_identity').labIdentity, identity);
 
 describe('LabInfoScreen', () => {
   afterEach(() => build(DEFAULT_LAB_IDENTITY));

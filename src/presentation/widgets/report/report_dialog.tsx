@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
-import { startAligned } from '../../../platform/rtl_view';
-import { FONTS, useAppTheme } from '../../../platform/theme';
+import { FONTS, useAppTheme } from '../../../platform/theme/theme';
+import { startAligned } from '../../../platform/ui/rtl_view';
 
 export type ReportDialogView =
   | { kind: 'preparing'; done: number; total: number }

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { legibleBackground } from './contrast';
-import { useAppTheme } from './theme';
+import { legibleBackground } from '../theme/contrast';
+import { useAppTheme } from '../theme/theme';
 
 export type ToastDuration = 'short' | 'long';
 
