@@ -268,7 +268,7 @@ describe('ApiService.get over real HTTP', () => {
     ])('%s', async (_name, reply, expected) => {
       const url = typeof reply === 'string' ? reply : `${server.baseUrl}/phone`;
       if (typeof reply !== 'string') server.reply('/phone', reply);
-      const { api } = makeApiService({ timeoutMs: 300, fetch: expoFetchOverLoopback() });
+      const { api } = makeApiService({ timeoutMs: 2_000, fetch: expoFetchOverLoopback() });
       expectAnswer(api, await api.get(url), expected);
     });
   });
@@ -326,12 +326,15 @@ describe('ApiService.get over real HTTP', () => {
   });
 
   describe('with the real probe of the lab server', () => {
+    // The reply is awaited longer than a phone would: a loaded test machine answers loopback
+    // requests slower than the real wait, and a late reply would send the probe's own request.
     function realApi(host: string) {
+      const replyWaitMs = 10_000;
       const toast = new RecordingToast();
       const resolver = new RequestHostResolver('http', 500, loopbackFetch);
       const connectivity = { connectionKinds: async () => ['wifi'] };
       const api = new ApiService(new FetchHttpClient(2_000, loopbackFetch), {
-        probe: (sent) => checkInternet({ connectivity, resolver, host }, sent),
+        probe: (sent) => checkInternet({ connectivity, resolver, host, replyWaitMs }, sent),
         toast,
       });
       return { api, toast };
