@@ -37,6 +37,17 @@ describe('SimpleLoginScreen', () => {
     ]);
   });
 
+  it('says what happened when the request failed, not the state\'s "Login failed"', async () => {
+    const toast = jest.spyOn(toastService, 'show');
+    const app = renderApp('Login', undefined, { signedIn: false });
+    app.authRepo.loginReply = { success: false, message: 'Login failed' };
+    app.authRepo.sentence = 'تعذّر الوصول إلى الخادم. تحقّق من الاتصال ثم أعد المحاولة.';
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل دخول' }));
+    await act(async () => undefined);
+    expect(app.auth.state.errorMessage).toBe('Login failed');
+    expect(toast).toHaveBeenLastCalledWith(app.authRepo.sentence, expect.anything());
+  });
+
   it('falls back to "Authentication failed" without a message', async () => {
     const toast = jest.spyOn(toastService, 'show');
     const app = renderApp('Login', undefined, { signedIn: false });
@@ -52,7 +63,8 @@ describe('SimpleLoginScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل دخول' }));
     await waitFor(() => expect(app.repo.calls[0]?.op).toBe('getLabList'));
     expect(screen.queryByRole('button', { name: 'تسجيل دخول' })).toBeNull();
-    expect(screen.getByLabelText('ابحث باسم المريض')).toBeTruthy();
+    // The home screen's search row follows the orders request, in a deferred render.
+    expect(await screen.findByLabelText('ابحث باسم المريض')).toBeTruthy();
   });
 });
 
