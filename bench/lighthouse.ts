@@ -120,10 +120,15 @@ export async function run() {
   for (const n of SIZES) {
     const served = await serveBuilds(all, { LAB_DEMO_ORDERS: String(n) });
     try {
-      const login = await fetch(
-        labUrl(served[0].server.url, 'login', { email: 'demo', password: PASSWORD }),
+      // Each stand-in seeds a lab of its own: each gives its own lab id.
+      const labIds = await Promise.all(
+        served.map(async (b) => {
+          const login = await fetch(
+            labUrl(b.server.url, 'login', { email: 'demo', password: PASSWORD }),
+          );
+          return ((await login.json()) as { IdLab: string }).IdLab;
+        }),
       );
-      const { IdLab } = (await login.json()) as { IdLab: string };
       for (const start of Object.keys(STARTS) as Start[]) {
         const runs = new Map<string, Awaited<ReturnType<typeof audit>>[]>(
           served.map((b) => [b.label, []]),
@@ -132,7 +137,7 @@ export async function run() {
         for (let i = 0; i < RUNS; i++)
           for (const [j, b] of served.entries()) {
             const shot = resolve(SHOTS, `${start.replace(' ', '-')}-${n}-b${j}-${i}.jpg`);
-            runs.get(b.label)!.push(await audit(b.server.url, start, IdLab, shot));
+            runs.get(b.label)!.push(await audit(b.server.url, start, labIds[j], shot));
           }
         for (const [label, rs] of runs)
           out[`${label}|${start}|${n}`] = {
