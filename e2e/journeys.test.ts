@@ -166,6 +166,53 @@ for (const [label, size] of [
   });
 }
 
+// The picker's "حفظ" stands where the app bar's sign-out is: the rest of a double tap that
+// closed the picker must land nowhere.
+for (const scheme of ['light', 'dark'] as const) {
+  describe(`a double tap on the date picker's save (phone, ${scheme})`, () => {
+    it('picks the day and stays signed in, by touch and by mouse', async () => {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 1,
+        hasTouch: true,
+        isMobile: true,
+        locale: 'ar',
+        colorScheme: scheme,
+      });
+      const page = await context.newPage();
+      await signedIn(page);
+      const today = new Date();
+      const dayIn = (d: number) =>
+        `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+      for (const [how, day] of [
+        ['touch', 1],
+        ['mouse', 2],
+      ] as const) {
+        await page.getByRole('button', { name: /^(اختر التاريخ|التاريخ المختار)/ }).click();
+        await page.getByRole('button', { name: String(day), exact: true }).click();
+        const save = (await page.getByRole('button', { name: 'حفظ' }).boundingBox())!;
+        const [x, y] = [save.x + save.width / 2, save.y + save.height / 2];
+        if (how === 'touch') {
+          await page.touchscreen.tap(x, y);
+          await page.waitForTimeout(60);
+          await page.touchscreen.tap(x, y);
+        } else {
+          await page.mouse.dblclick(x, y);
+        }
+        await page.getByRole('button', { name: `التاريخ المختار: ${dayIn(day)}` }).waitFor();
+        await page.waitForTimeout(500);
+        assert.equal(await page.getByPlaceholder('ادخل الاسم').count(), 0, `${how}: signed in`);
+        assert.equal(await page.evaluate(() => localStorage.getItem('IdLab') !== null), true);
+        await page.getByRole('button', { name: 'تسجيل الخروج' }).waitFor();
+      }
+      // Once the taps are over, the action beneath answers the next tap at once.
+      await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+      await page.getByPlaceholder('ادخل الاسم').waitFor();
+      await context.close();
+    });
+  });
+}
+
 describe('pull to refresh (phone)', () => {
   it('restores the full list and clears the field and the date label', async () => {
     const page = await newPage(browser, PHONE);

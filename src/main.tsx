@@ -15,6 +15,7 @@ import { appProviders } from './app_providers';
 import { CubitProvider, type CubitRegistry } from './platform/bloc/cubit_react';
 import { LabIcons, PaperIcon } from './platform/icons/lab_icon';
 import { RtlView } from './platform/rtl_view';
+import { TapShield } from './platform/tap_shield';
 import { type AppTheme, useSchemeTheme } from './platform/theme';
 import { ToastHost } from './platform/toast';
 import { AppNavigator } from './presentation/navigation/app_navigator';
@@ -51,6 +52,7 @@ export function AppShell({
           {/* One landmark around the app, so assistive technology finds all of it. */}
           <RtlView style={[styles.root, { backgroundColor: theme.colors.background }]} role="main">
             {children}
+            <TapShield />
             <ToastHost />
           </RtlView>
         </PaperProvider>

@@ -11,6 +11,7 @@ import { PICKER_LOCALE } from '../../platform/date_picker_locale';
 import { debugLog } from '../../platform/debug_log';
 import { PullToRefreshArea } from '../../platform/pull_to_refresh';
 import { startAligned } from '../../platform/rtl_view';
+import { useTapShield } from '../../platform/tap_shield';
 import { TextEditingController, useControllerText } from '../../platform/text_controller';
 import { ACCENT, FONTS, useAppTheme } from '../../platform/theme';
 import { useMountEffect } from '../../platform/use_mount_effect';
@@ -41,6 +42,7 @@ export function HomeScreen() {
   const name = useControllerText(nameController);
   const [selectedDate, setSelectedDate] = useState<Date | null>(null);
   const [picking, setPicking] = useState(false);
+  useTapShield(picking);
 
   useMountEffect(() => void home.initHome());
 

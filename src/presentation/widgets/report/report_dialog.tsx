@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { startAligned } from '../../../platform/rtl_view';
+import { useTapShield } from '../../../platform/tap_shield';
 import { FONTS, useAppTheme } from '../../../platform/theme';
 
 export type ReportDialogView =
@@ -21,6 +22,7 @@ export function ReportDialog({
   onShareAnyway: () => void;
 }) {
   const { colors } = useAppTheme();
+  useTapShield(view !== undefined);
   return (
     <Portal>
       <Dialog visible={view !== undefined} onDismiss={onCancel} style={styles.dialog}>
