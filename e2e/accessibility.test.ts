@@ -4,7 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
-import { overlaps, sidewaysOverflow, smallTargets, visibleControls } from './layout';
+import { ringFaults } from './focus_ring';
+import { controlAt, overlaps, sidewaysOverflow, smallTargets, visibleControls } from './layout';
 import { type ScreenName, SCREENS, SIZES, tourScreens } from './screens';
 import {
   ensureWebBuild,
@@ -36,11 +37,12 @@ const ALWAYS = ['region', 'aria-dialog-name', 'label'];
 async function openPage(
   size: { width: number; height: number },
   colorScheme: 'light' | 'dark' = 'light',
+  zoom = 1,
 ): Promise<Page> {
   const context = await browser.newContext({
     colorScheme,
     viewport: size,
-    deviceScaleFactor: 1,
+    deviceScaleFactor: zoom,
     hasTouch: true,
     isMobile: size.width < 600,
     locale: 'ar',
@@ -77,10 +79,14 @@ for (const [label, size, scheme] of [
   });
 }
 
+// Controls whose ring goes around a larger visible box: the search field as a whole.
+const RING_BOXES: Record<string, string> = { 'ابحث باسم المريض': '[data-testid="search-field"]' };
+const isDay = (testId: string | null) => !!testId?.startsWith('react-native-paper-dates-day-');
+
 describe('every screen at every size', () => {
-  for (const { label, size } of SIZES) {
-    it(`${label} (${size.width}×${size.height}): no sideways scrolling, no controls on top of each other, 48 px targets`, async () => {
-      const page = await openPage(size);
+  for (const { label, size, zoom, scheme } of SIZES) {
+    it(`${label} (${size.width}×${size.height}): no sideways scrolling, no controls on top of each other, 48 px targets, a focus ring on all four sides`, async () => {
+      const page = await openPage(size, scheme, zoom);
       const found: string[] = [];
       await tourScreens(page, server.url, async (name) => {
         for (const f of await sidewaysOverflow(page)) found.push(`${name}: scrolls sideways, ${f}`);
@@ -88,10 +94,17 @@ describe('every screen at every size', () => {
         if (name !== 'splash' && controls.length === 0) found.push(`${name}: no control found`);
         for (const f of overlaps(controls)) found.push(`${name}: overlap of ${f}`);
         // Seven days fill a week's width: at 320 px a day cannot be 48 wide.
-        const targets = controls.filter(
-          (c) => !c.testId?.startsWith('react-native-paper-dates-day-'),
-        );
+        const targets = controls.filter((c) => !isDay(c.testId));
         for (const f of smallTargets(targets)) found.push(`${name}: small target ${f}`);
+        // Every control but most of the calendar's days, which are all drawn alike.
+        const days = controls.filter((c) => isDay(c.testId)).slice(0, 2);
+        for (const c of [...targets, ...days]) {
+          const control = controlAt(page, c);
+          const box = RING_BOXES[c.name] ? page.locator(RING_BOXES[c.name]) : control;
+          const sides = await ringFaults(page, control, box);
+          if (sides.length) found.push(`${name}: "${c.name}" has no focus ring at ${sides}`);
+        }
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       });
       assert.deepEqual(found, []);
       await page.context().close();

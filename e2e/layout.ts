@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 
 export interface Box {
   name: string;
+  /** Finds the control again: `[data-e2e-control="<index>"]`, set by `visibleControls`. */
+  index: number;
   testId: string | null;
   x: number;
   y: number;
@@ -30,7 +32,8 @@ export function sidewaysOverflow(page: Page): Promise<string[]> {
 
 /**
  * The controls a person can see and reach: buttons, fields and links whose middle is not
- * covered by something else (a dialog above the screen, a list's clipping edge).
+ * covered by something else (a dialog above the screen, a list's clipping edge). Each is
+ * marked so that `controlAt` finds it again.
  */
 export function visibleControls(page: Page): Promise<Box[]> {
   return page.evaluate(() => {
@@ -40,6 +43,9 @@ export function visibleControls(page: Page): Promise<Box[]> {
     // A control inside another one (an icon button's inner view) is part of it.
     const outer = all.filter((el) => !all.some((o) => o !== el && o.contains(el)));
     const boxes: Box[] = [];
+    for (const old of document.querySelectorAll('[data-e2e-control]')) {
+      old.removeAttribute('data-e2e-control');
+    }
     for (const el of outer) {
       const r = el.getBoundingClientRect();
       if (r.width < 1 || r.height < 1) continue;
@@ -52,8 +58,10 @@ export function visibleControls(page: Page): Promise<Box[]> {
         el.getAttribute('aria-label') ??
         el.getAttribute('placeholder') ??
         (el.textContent ?? '').trim().slice(0, 40);
+      el.setAttribute('data-e2e-control', String(boxes.length));
       boxes.push({
         name,
+        index: boxes.length,
         testId: el.getAttribute('data-testid'),
         x: r.left,
         y: r.top,
@@ -64,6 +72,9 @@ export function visibleControls(page: Page): Promise<Box[]> {
     return boxes;
   });
 }
+
+export const controlAt = (page: Page, box: Box) =>
+  page.locator(`[data-e2e-control="${box.index}"]`);
 
 /** Pairs of controls that cover each other by more than a pixel's sliver. */
 export function overlaps(boxes: Box[]): string[] {

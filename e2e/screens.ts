@@ -15,14 +15,30 @@ export const SCREENS = [
 ] as const;
 export type ScreenName = (typeof SCREENS)[number];
 
-/** Window sizes people hold: small and common phones, a landscape phone, a tablet. */
-export const SIZES = [
-  { label: '320', size: { width: 320, height: 640 } },
-  { label: '360', size: { width: 360, height: 780 } },
-  { label: '412', size: { width: 412, height: 915 } },
-  { label: 'landscape', size: { width: 915, height: 412 } },
-  { label: 'tablet', size: { width: 800, height: 1280 } },
-] as const;
+export interface WindowSize {
+  label: string;
+  /** In CSS pixels. */
+  size: { width: number; height: number };
+  /** Page zoom: 2 draws each CSS pixel with two device pixels, as a browser at 200 % does. */
+  zoom: number;
+  scheme: 'light' | 'dark';
+}
+
+/**
+ * Window sizes people hold: small and common phones, a landscape phone, a tablet; 200 % zoom
+ * (a 720 px window, and a 360 px phone, zoomed); a phone in the dark scheme.
+ */
+export const SIZES: readonly WindowSize[] = [
+  { label: '320', size: { width: 320, height: 640 }, zoom: 1, scheme: 'light' },
+  { label: '360', size: { width: 360, height: 780 }, zoom: 1, scheme: 'light' },
+  { label: '412', size: { width: 412, height: 915 }, zoom: 1, scheme: 'light' },
+  { label: '412, dark', size: { width: 412, height: 915 }, zoom: 1, scheme: 'dark' },
+  { label: 'landscape', size: { width: 915, height: 412 }, zoom: 1, scheme: 'light' },
+  { label: 'tablet', size: { width: 800, height: 1280 }, zoom: 1, scheme: 'light' },
+  { label: '200 %', size: { width: 360, height: 780 }, zoom: 2, scheme: 'light' },
+  { label: '200 %, dark', size: { width: 360, height: 780 }, zoom: 2, scheme: 'dark' },
+  { label: '200 % of 360', size: { width: 180, height: 390 }, zoom: 2, scheme: 'light' },
+];
 
 const orderCards = (page: Page) => page.getByRole('button', { name: /^نتائج / });
 const settled = (page: Page) =>

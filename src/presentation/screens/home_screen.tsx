@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
 import { PICKER_LOCALE } from '../../platform/date_picker_locale';
+import { FIELD_RING } from '../../platform/focus_ring';
 import { debugLog } from '../../platform/debug_log';
 import { PullToRefreshArea } from '../../platform/pull_to_refresh';
 import { startAligned } from '../../platform/rtl_view';
@@ -102,7 +103,11 @@ export function HomeScreen() {
         </AccentAppBar>
         <PullToRefreshArea onRefresh={onRefresh}>
           <View style={styles.searchRow}>
-            <View style={[styles.search, { backgroundColor: colors.searchField }]}>
+            <View
+              {...FIELD_RING}
+              testID="search-field"
+              style={[styles.search, { backgroundColor: colors.searchField }]}
+            >
               <Icon source="magnify" size={22} color={colors.icon} />
               <TextInput
                 value={name}

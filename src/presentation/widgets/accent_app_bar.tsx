@@ -22,7 +22,7 @@ export function AppBarTitle({
   const theme = useTheme();
   return (
     <Appbar.Content
-      style={style}
+      style={[styles.content, style]}
       title={
         <Text
           role="heading"
@@ -77,6 +77,8 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: ACCENT, zIndex: 2 },
   title: { fontFamily: FONTS.bold, fontSize: 20, lineHeight: 28 },
   large: { fontSize: 24, lineHeight: 30 },
+  // Clear of the focus ring of the button before it.
+  content: { marginStart: 8 },
   // Without a back button the title would touch the screen's edge.
-  alone: { paddingStart: 12 },
+  alone: { paddingStart: 4 },
 });
