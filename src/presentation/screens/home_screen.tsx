@@ -8,8 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
 import { PICKER_LOCALE } from '../../platform/date_picker_locale';
-import { FIELD_RING } from '../../platform/focus_ring';
 import { debugLog } from '../../platform/debug_log';
+import { FIELD_RING } from '../../platform/focus_ring';
 import { PullToRefreshArea } from '../../platform/pull_to_refresh';
 import { startAligned } from '../../platform/rtl_view';
 import { useTapShield } from '../../platform/tap_shield';
