@@ -6,7 +6,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { plainText } from '../src/core/utils/bidi';
+
+import { drawnLeftToRight } from './layout';
 import {
+  dateGroupHeader,
   ensureWebBuild,
   fold,
   launch,
@@ -119,9 +123,16 @@ describe('searching and picking a day (phone)', () => {
     await page.getByRole('button', { name: 'حفظ' }).click();
     const dayText = day[0];
     await page.getByRole('button', { name: `التاريخ المختار: ${dayText}` }).waitFor();
-    await page.getByText(`📅 ${dayText}`).click();
+    await dateGroupHeader(page, dayText).click();
     await orderCards(page).first().waitFor();
     assert.equal(await field.inputValue(), typed, 'the search text stays');
+    // One day reads the same on the header, a card and the date button: drawn left to right.
+    const drawn = await Promise.all([
+      drawnLeftToRight(dateGroupHeader(page, dayText), dayText),
+      drawnLeftToRight(orderCards(page).first(), dayText),
+      drawnLeftToRight(page.getByRole('button', { name: `التاريخ المختار: ${dayText}` }), dayText),
+    ]);
+    assert.deepEqual(drawn, [dayText, dayText, dayText]);
     await shot(page, 'phone-2-day-groups');
     await orderCards(page).first().click();
     await page.getByText('النتيجة:').first().waitFor({ timeout: 10_000 });
@@ -155,7 +166,7 @@ for (const [label, size] of [
       assert.ok(body.includes('\u{1F468}\u200D\u2695\uFE0F'), 'the man health worker symbol');
       assert.ok(body.includes('\u{1F469}\u200D\u2695\uFE0F'), 'the woman health worker symbol');
       assert.match(body, /أكثر من 18|أقل من 18/);
-      assert.match(body, /القيمة المرجعية: 13\.5 - 17\.5/);
+      assert.match(plainText(body), /القيمة المرجعية: 13\.5 - 17\.5/);
       await shot(page, `${label}-3-ranges`);
       await page.getByRole('button', { name: 'رجوع' }).click();
       await page.getByText('النتيجة:').first().waitFor();

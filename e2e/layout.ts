@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface Box {
   name: string;
@@ -97,4 +97,29 @@ export function smallTargets(boxes: Box[], min = 48): string[] {
   return boxes
     .filter((b) => b.width < min - 0.5 || b.height < min - 0.5)
     .map((b) => `"${b.name}" ${Math.round(b.width)}×${Math.round(b.height)}`);
+}
+
+/**
+ * The characters of `text`, where it stands inside `el`'s text, in the order they are drawn
+ * from left to right (bidi reordering shows here, not in the DOM's order).
+ */
+export function drawnLeftToRight(el: Locator, text: string): Promise<string> {
+  return el.evaluate((root, wanted) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent!.indexOf(wanted);
+      if (at < 0) continue;
+      const range = document.createRange();
+      const chars = [...wanted].map((ch, i) => {
+        range.setStart(node, at + i);
+        range.setEnd(node, at + i + 1);
+        return { ch, x: range.getBoundingClientRect().left };
+      });
+      return chars
+        .sort((a, b) => a.x - b.x)
+        .map((c) => c.ch)
+        .join('');
+    }
+    return `"${wanted}" not found`;
+  }, text);
 }

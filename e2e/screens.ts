@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { PASSWORD } from './support';
+import { dateGroupHeader, PASSWORD } from './support';
 
 export const SCREENS = [
   'splash',
@@ -89,7 +89,7 @@ export async function tourScreens(
   for (let m = 0; m < months; m++) await page.getByRole('button', { name: 'السابق' }).click();
   await page.getByRole('button', { name: String(Number(day[3])), exact: true }).click();
   await page.getByRole('button', { name: 'حفظ' }).click();
-  await page.getByText(`📅 ${day[0]}`).click();
+  await dateGroupHeader(page, day[0]).click();
   await orderCards(page).first().waitFor();
   await page.waitForTimeout(300);
   await visit('day-groups');

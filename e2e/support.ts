@@ -108,6 +108,10 @@ export async function signIn(page: Page, url: string, password = PASSWORD): Prom
   await page.getByRole('button', { name: 'تسجيل دخول' }).click();
 }
 
+/** A date group's header: its day stands in a bidi isolate. */
+export const dateGroupHeader = (page: Page, day: string) =>
+  page.getByText(`📅 \u2068${day}\u2069`, { exact: true });
+
 export const fold = (s: string) => s.replace(/[أإآ]/g, 'ا').replace(/ى/g, 'ي').replace(/ة/g, 'ه');
 
 export interface LabAndBrowser {

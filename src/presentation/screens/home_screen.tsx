@@ -23,15 +23,15 @@ import { AccentAppBar } from '../widgets/accent_app_bar';
 import { AppBarAction } from '../widgets/app_bar_action';
 import { HomeCommandList } from '../widgets/home_widget/home_command_list';
 import type { OpenOrder } from '../widgets/home_widget/order_card';
+import { dateButtonText, PICK_DAY } from '../widgets/shown_texts';
 
 const FIRST_DAY = new Date(2000, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
 const dayText = (d: Date) => format(d, 'yyyy-MM-dd');
-const PICK_LABEL = 'اختر التاريخ';
 
 /** The date button's name: what it does, and the day it shows once one is chosen. */
 export const dateButtonLabel = (day: Date | null) =>
-  day ? `التاريخ المختار: ${dayText(day)}` : PICK_LABEL;
+  day ? `التاريخ المختار: ${dayText(day)}` : PICK_DAY;
 
 /** Where a signed-in lab account works. */
 export function HomeScreen() {
@@ -132,7 +132,7 @@ export function HomeScreen() {
               labelStyle={styles.dateLabel}
               accessibilityLabel={dateButtonLabel(selectedDate)}
             >
-              {selectedDate ? dayText(selectedDate) : PICK_LABEL}
+              {dateButtonText(selectedDate && dayText(selectedDate))}
             </Button>
           </View>
           <HomeCommandList state={homeState} onOpen={openOrder} onRetry={retry} />

@@ -9,9 +9,10 @@ import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
 import { AccentAppBar } from '../widgets/accent_app_bar';
 import { RangePlacement } from '../widgets/ranges/range_placement';
-import { ageText, boundsText, sexLabel, sexSymbol } from '../widgets/ranges/range_texts';
+import { ageText, sexLabel, sexSymbol } from '../widgets/ranges/range_texts';
 import { ResultValueHeader } from '../widgets/ranges/result_value_header';
 import { SafeScreen } from '../widgets/safe_screen';
+import { ageLine, referenceLine } from '../widgets/shown_texts';
 import { StatusListView } from '../widgets/status_list_view';
 
 const placeholder = () =>
@@ -43,12 +44,12 @@ function RangeCard({ range, value }: { range: ReferenceRanges; value?: string })
           <View style={styles.line}>
             <BoneIcon source="cake-variant" size={18} color={colors.grey} />
             <BoneText style={styles.lineText}>
-              {`العمر: ${_buildAgeRange(range.startage, range.endage)}`}
+              {ageLine(_buildAgeRange(range.startage, range.endage))}
             </BoneText>
           </View>
           <View style={styles.line}>
             <BoneIcon source="chart-line" size={18} color={colors.grey} />
-            <BoneText style={styles.lineText}>{`القيمة المرجعية: ${boundsText(range)}`}</BoneText>
+            <BoneText style={styles.lineText}>{referenceLine(range)}</BoneText>
           </View>
         </View>
       </View>

@@ -5,6 +5,8 @@ import { LabIcons } from '../../platform/icons/lab_icon';
 import { BoneIcon, BoneText, useBones } from '../../platform/skeleton';
 import { FONTS, useAppTheme } from '../../platform/theme';
 
+import { orderDateLine } from './shown_texts';
+
 export interface AnalysisCardProps {
   patientName: string;
   date: string;
@@ -17,7 +19,7 @@ const SUBTITLE_LINE = 20;
 const PADDING = 10;
 const MARGIN = 4;
 
-const subtitle = (date: string) => `تاريخ التحليل: ${date}`;
+const subtitle = orderDateLine;
 
 /** The card of one order. */
 export const AnalysisCardWidget = memo(function AnalysisCardWidget({

@@ -7,6 +7,7 @@ import { Refreshable } from '../../../platform/pull_to_refresh';
 import { startAligned } from '../../../platform/rtl_view';
 import { ACCENT, FONTS, useAppTheme } from '../../../platform/theme';
 import { EmptyListWidget } from '../empty_list_widget';
+import { dateGroupTitle } from '../shown_texts';
 
 import { type OpenOrder, OrderCard } from './order_card';
 
@@ -28,7 +29,7 @@ function DateGroup({
   return (
     <Card mode="elevated" style={styles.card}>
       <List.Accordion
-        title={`📅 ${group.commandDate ?? 'تاريخ غير معروف'}`}
+        title={dateGroupTitle(group.commandDate)}
         titleStyle={[styles.title, startAligned]}
         expanded={expanded}
         onPress={() => setExpanded((e) => !e)}
