@@ -10,6 +10,9 @@ const RULES = [
   // the label), which native swaps under right to left and the web does not: the icon
   // slid out of the button. The mirrored margins, for the app is right to left throughout.
   '[data-testid="button-icon-container"] { margin-left: -16px !important; margin-right: 16px !important; }',
+  // Paper keeps a button's label on one line, cut with "…" when the window is narrow or
+  // the text large: it wraps instead.
+  '[data-testid$="button-text"] { white-space: normal !important; text-overflow: clip !important; }',
 ];
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {

@@ -14,6 +14,7 @@ import { PullToRefreshArea } from '../../platform/pull_to_refresh';
 import { startAligned } from '../../platform/rtl_view';
 import { useTapShield } from '../../platform/tap_shield';
 import { TextEditingController, useControllerText } from '../../platform/text_controller';
+import { inputDirection } from '../../platform/text_direction';
 import { ACCENT, FONTS, useAppTheme } from '../../platform/theme';
 import { useMountEffect } from '../../platform/use_mount_effect';
 import { AuthCubit } from '../cubits/auth/auth_cubit';
@@ -110,6 +111,7 @@ export function HomeScreen() {
             >
               <Icon source="magnify" size={22} color={colors.icon} />
               <TextInput
+                {...inputDirection(name)}
                 value={name}
                 onChangeText={(t) => nameController.setText(t)}
                 onSubmitEditing={submitSearch}

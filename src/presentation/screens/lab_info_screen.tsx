@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { RtlView } from '../../platform/rtl_view';
 import { FONTS } from '../../platform/theme';
 import { useAppNavigation } from '../navigation/routes';
-import { AppBarTitle } from '../widgets/accent_app_bar';
+import { AppBarTitle, GROWING_BAR } from '../widgets/accent_app_bar';
 import { BackButton } from '../widgets/back_button';
 
 const INTRO =
@@ -37,7 +37,7 @@ export function LabInfoScreen() {
     <RtlView style={styles.screen}>
       <StatusBar style={dark ? 'light' : 'dark'} />
       <SafeAreaView edges={['top', 'left', 'right']} style={{ backgroundColor: colors.surface }}>
-        <Appbar.Header statusBarHeight={0}>
+        <Appbar.Header statusBarHeight={0} style={GROWING_BAR}>
           <BackButton onPress={navigation.goBack} />
           <AppBarTitle title="مخبر زيلانو للتحاليل الطبية" />
         </Appbar.Header>

@@ -7,7 +7,7 @@ import { ACCENT, FONTS } from '../../platform/theme';
 
 import { BackButton } from './back_button';
 
-/** An app bar title that wraps to a second line rather than being cut with large text. */
+/** An app bar title that wraps rather than being cut with large text or a narrow window. */
 export function AppBarTitle({
   title,
   color,
@@ -26,7 +26,6 @@ export function AppBarTitle({
       title={
         <Text
           role="heading"
-          numberOfLines={2}
           style={[
             styles.title,
             large && styles.large,
@@ -58,7 +57,7 @@ export function AccentAppBar({
   // Paper's default icon grey reads at 2:1 on the accent: the back arrow takes the title's colour.
   const iconColor = titleColor ?? theme.colors.onSurface;
   return (
-    <Appbar.Header style={styles.bar} statusBarHeight={0}>
+    <Appbar.Header style={[styles.bar, GROWING_BAR]} statusBarHeight={0}>
       {onBack ? <BackButton onPress={onBack} color={iconColor} /> : null}
       <AppBarTitle
         title={title}
@@ -71,6 +70,9 @@ export function AccentAppBar({
     </Appbar.Header>
   );
 }
+
+/** Paper's bars are 64 high: one that grows with its wrapped title. */
+export const GROWING_BAR: ViewStyle = { height: 'auto', minHeight: 64, paddingVertical: 4 };
 
 const styles = StyleSheet.create({
   // Above the screen's content, so the actions' tooltips draw over it.

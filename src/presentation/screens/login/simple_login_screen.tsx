@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { type Ref, useEffect, useRef } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -15,8 +16,9 @@ import { StatusRequest } from '../../../core/network/statusrequest';
 import { useCubit, useCubitConsumer } from '../../../platform/bloc/cubit_react';
 import { startAligned } from '../../../platform/rtl_view';
 import { type TextEditingController, useControllerText } from '../../../platform/text_controller';
+import { inputDirection } from '../../../platform/text_direction';
 import { ACCENT, ERROR_RED, FONTS, useAppTheme } from '../../../platform/theme';
-import { hideToast, toastService } from '../../../platform/toast';
+import { hideToast, toastService, useToastArea } from '../../../platform/toast';
 import { AuthCubit } from '../../cubits/auth/auth_cubit';
 import { useAppNavigation } from '../../navigation/routes';
 
@@ -27,11 +29,16 @@ function Field({
   hint,
   secure,
   label,
+  onSubmit,
+  inputRef,
 }: {
   controller: TextEditingController;
   hint: string;
   secure?: boolean;
   label: string;
+  /** The keyboard's action key (Enter). */
+  onSubmit: () => void;
+  inputRef?: Ref<TextInput>;
 }) {
   const value = useControllerText(controller);
   const { colors } = useAppTheme();
@@ -39,7 +46,13 @@ function Field({
     <>
       <Text style={[styles.label, startAligned]}>{label}</Text>
       <TextInput
+        {...inputDirection(value)}
+        ref={inputRef}
         value={value}
+        onSubmitEditing={onSubmit}
+        // The user name's action key goes on to the password, the password's signs in.
+        returnKeyType={secure ? 'go' : 'next'}
+        submitBehavior={secure ? 'blurAndSubmit' : 'submit'}
         onChangeText={(t) => controller.setText(t)}
         placeholder={hint}
         placeholderTextColor={colors.placeholder}
@@ -75,7 +88,15 @@ export function SimpleLoginScreen() {
       });
     }
   });
+  const passwordRef = useRef<TextInput>(null);
+  const scrollRef = useRef<ScrollView>(null);
   const insets = useSafeAreaInsets();
+  // A failed sign-in's toast must not cover the button the person needs next: the form
+  // scrolls up clear of it.
+  const toastArea = useToastArea();
+  useEffect(() => {
+    if (toastArea > 0) scrollRef.current?.scrollToEnd({ animated: false });
+  }, [toastArea]);
   const { colors, dark } = useAppTheme();
   const loading = state.status === StatusRequest.loading;
   const submit = () => {
@@ -90,12 +111,13 @@ export function SimpleLoginScreen() {
     >
       <StatusBar style={dark ? 'light' : 'dark'} />
       <ScrollView
+        ref={scrollRef}
         contentContainerStyle={[
           styles.center,
           // The form scrolls clear of the status bar, the notch and the home indicator.
           {
             paddingTop: PAD + insets.top,
-            paddingBottom: PAD + insets.bottom,
+            paddingBottom: Math.max(PAD + insets.bottom, toastArea),
             paddingLeft: PAD + insets.left,
             paddingRight: PAD + insets.right,
           },
@@ -115,12 +137,19 @@ export function SimpleLoginScreen() {
               role="img"
               accessibilityLabel="شعار المخبر"
             />
-            <Field controller={cubit.emailController} label="اسم المستخدم" hint="ادخل الاسم" />
+            <Field
+              controller={cubit.emailController}
+              label="اسم المستخدم"
+              hint="ادخل الاسم"
+              onSubmit={() => passwordRef.current?.focus()}
+            />
             <Field
               controller={cubit.passwordController}
               label="كلمة المرور"
               hint="ادخل كلمة المرور"
               secure
+              onSubmit={submit}
+              inputRef={passwordRef}
             />
             <Button
               mode="contained"
@@ -128,6 +157,7 @@ export function SimpleLoginScreen() {
               onPress={submit}
               style={styles.button}
               contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
               accessibilityLabel="تسجيل دخول"
               accessibilityState={{ busy: loading }}
             >
@@ -165,6 +195,8 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.regular,
   },
   button: { marginTop: 24, borderRadius: 12 },
-  buttonContent: { height: 50 },
+  // Grows when a narrow window or large text wraps the label.
+  buttonContent: { minHeight: 50 },
+  buttonLabel: { marginHorizontal: 8 },
   buttonText: { color: '#FFFFFF', fontFamily: FONTS.bold, fontSize: 17 },
 });
