@@ -6,6 +6,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import pkg from './package.json';
 import { BuildSettingError, buildVariant, networkPolicy } from './plugins/network_policy';
+import { withAndroidRelease } from './plugins/with_android_release';
+import { withIosRelease } from './plugins/with_ios_release';
 import { withLabNetwork } from './plugins/with_lab_network';
 import themeColors from './src/platform/theme_colors.json';
 
@@ -23,11 +25,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const baseUrl = env.EXPO_PUBLIC_LAB_BASE_URL || undefined;
   const policy = networkPolicy({ variant, baseUrl, allowHttp: env.LAB_ALLOW_HTTP === '1' });
   const buildNumber = buildNumberOf(pkg.version);
-  return withLabNetwork(
+  const native = withLabNetwork(
     {
       ...config,
       name: config.name ?? 'نتائج التحاليل',
       slug: config.slug ?? 'lab-results',
+      primaryColor: themeColors.light.primary,
       version: pkg.version,
       android: {
         ...config.android,
@@ -60,4 +63,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     policy,
   );
+  return withIosRelease(withAndroidRelease(native, themeColors), policy);
 };

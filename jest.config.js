@@ -1,12 +1,19 @@
 /* global __dirname */
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
+const { labLogoModule } = require('./scripts/lab_logo.cjs');
+
 const transformIgnorePatterns = [
-  '/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities|color|color-string|color-convert|color-name|simple-swizzle))',
+  '/node_modules/(?!(\\.pnpm|@exodus/bytes|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities|color|color-string|color-convert|color-name|simple-swizzle))',
 ];
 
-/** One platform's tests: its preset picks `*.android|ios.*` files and `Platform.OS`. */
-function platformProject(platform) {
+/**
+ * One platform's tests: its preset picks `*.android|ios|web.*` files and `Platform.OS`.
+ * Android and iOS run with the globals of Expo's native runtime, not Node's (jest.env.js);
+ * a test that needs a network passes `loopbackFetch` (src/test_support/loopback.ts) to the
+ * client it builds.
+ */
+function platformProject(platform, overrides = {}) {
   const babel = resolveBabelOptions(__dirname);
   return {
     preset: `jest-expo/${platform}`,
@@ -18,14 +25,25 @@ function platformProject(platform) {
     moduleNameMapper: {
       '^@expo/vector-icons/MaterialCommunityIcons$':
         '<rootDir>/src/platform/icons/material_community_icons.ts',
+      '^lab-logo$': labLogoModule(),
     },
     // The platform presets keep the caller but drop the Babel preset (or babel.config.js)
     // that the base preset found; without it Flow in react-native's own files fails to parse.
     transform: {
       '\\.[jt]sx?$': ['babel-jest', { ...babel, caller: { ...babel.caller, platform } }],
     },
+    ...overrides,
   };
 }
+
+// The web build's own branches (`Platform.OS === 'web'`, `*.web.ts`) with a browser's globals,
+// and the modules whose result must be the same on all three platforms.
+const webTests = [
+  '<rootDir>/src/**/*.test.web.ts?(x)',
+  '<rootDir>/src/core/network/charset.test.ts',
+  '<rootDir>/src/core/network/api_service.test.ts',
+  '<rootDir>/src/platform/platform_branches.test.tsx',
+];
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -34,6 +52,7 @@ module.exports = {
   projects: [
     platformProject('android'),
     platformProject('ios'),
+    platformProject('web', { testEnvironment: '<rootDir>/jest.env.web.js', testMatch: webTests }),
     // The build's own config plugins run in Node, as prebuild runs them.
     {
       displayName: 'config',

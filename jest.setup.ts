@@ -10,10 +10,23 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-const node = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch;
-for (const [name, value] of Object.entries(node)) {
-  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
-}
-
 // Debug lines are development-only output; tests that care spy on them.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+// The phone projects' `fetch` is expo/fetch over jest-expo's stub of its native module, which
+// would answer nothing at all: make it say how a test gets a network instead.
+const expoFetchModule = (
+  globalThis as {
+    expo?: { modules?: { ExpoFetchModule?: { NativeRequest: { prototype: object } } } };
+  }
+).expo?.modules?.ExpoFetchModule;
+if (expoFetchModule) {
+  Object.assign(expoFetchModule.NativeRequest.prototype, {
+    start: () =>
+      Promise.reject(
+        new Error(
+          'no network in the phone projects: hand loopbackFetch (src/test_support/loopback.ts) to the client under test',
+        ),
+      ),
+  });
+}

@@ -2,6 +2,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { labLogoModule } = require('./scripts/lab_logo.cjs');
+
 const config = getDefaultConfig(__dirname);
 
 // Paper draws its own icons (text field, chips, the date picker) from the full
@@ -14,9 +16,12 @@ const FULL_ICON_SET = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 
+const LAB_LOGO_MODULE = labLogoModule();
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SET.has(moduleName)) return { type: 'sourceFile', filePath: ICON_MODULE };
+  if (moduleName === 'lab-logo') return { type: 'sourceFile', filePath: LAB_LOGO_MODULE };
   return upstream
     ? upstream(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);

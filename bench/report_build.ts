@@ -3,39 +3,24 @@
 // Alone: npx tsx bench/report_build.ts
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ensureWebBuild, launch, newPage, PHONE, signIn, startServer } from '../e2e/support';
+import {
+  ensureWebBuild,
+  launch,
+  newPage,
+  PHONE,
+  signIn,
+  stageNewestOrder,
+  startServer,
+} from '../e2e/support';
+import { TESTS as CATALOGUE } from '../server/src/catalogue';
 
 import { fmt, summarize, table } from './stats';
 
 const TESTS = 20;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-
-/** Gives the newest order exactly `TESTS` results, one per test of the catalogue. */
-function widenNewestOrder(dbFile: string): string {
-  const Database = createRequire(join(process.cwd(), 'server/package.json'))('better-sqlite3');
-  const db = new Database(dbFile);
-  try {
-    const order = db
-      .prepare('SELECT id FROM orders ORDER BY command_date DESC, daily_number DESC LIMIT 1')
-      .get() as { id: string };
-    const tests = db.prepare('SELECT id FROM tests ORDER BY id LIMIT ?').all(TESTS) as {
-      id: string;
-    }[];
-    if (tests.length < TESTS) throw new Error(`only ${tests.length} tests in the catalogue`);
-    db.prepare('DELETE FROM results WHERE order_id = ?').run(order.id);
-    const insert = db.prepare(
-      'INSERT INTO results (id, order_id, test_id, position, value, canceled) VALUES (?, ?, ?, ?, ?, 0)',
-    );
-    tests.forEach((t, i) => insert.run(`bench-${i}`, order.id, t.id, i, String(10 + i * 7.5)));
-    return order.id;
-  } finally {
-    db.close();
-  }
-}
 
 export async function run() {
   ensureWebBuild();
@@ -43,7 +28,12 @@ export async function run() {
   const dbFile = join(dir, 'lab.db');
   // The first start seeds the database; the order is widened while no server holds it.
   await (await startServer({ LAB_DB: dbFile })).stop();
-  const commandId = widenNewestOrder(dbFile);
+  const tests = CATALOGUE.slice(0, TESTS);
+  if (tests.length < TESTS) throw new Error(`only ${tests.length} tests in the catalogue`);
+  const commandId = stageNewestOrder(
+    dbFile,
+    tests.map((t, i) => ({ test: t.id, value: String(10 + i * 7.5) })),
+  ).id;
   const server = await startServer({ LAB_DB: dbFile });
   const browser = await launch();
   const report: number[] = [];

@@ -13,6 +13,7 @@ import {
 import { FetchHttpClient } from '../src/platform/http_client';
 import { json, startCannedServer } from '../src/test_support/canned_server';
 import { makeOrder } from '../src/test_support/lab_fixtures';
+import { loopbackFetch } from '../src/test_support/loopback';
 
 import { markdown, report } from './report';
 import { now, type Summary, summarize } from './stats';
@@ -43,11 +44,14 @@ it('request overhead', async () => {
   const toast = { show: () => undefined };
   const deps = {
     connectivity: new NetInfoConnectivity(netInfo as never) as ConnectivityService,
-    resolver: new RequestHostResolver('http'),
+    resolver: new RequestHostResolver('http', undefined, loopbackFetch),
     host,
   };
-  const before = new ApiService(new FetchHttpClient(), { probe: () => checkInternet(deps), toast });
-  const api = new ApiService(new FetchHttpClient(), {
+  const before = new ApiService(new FetchHttpClient(undefined, loopbackFetch), {
+    probe: () => checkInternet(deps),
+    toast,
+  });
+  const api = new ApiService(new FetchHttpClient(undefined, loopbackFetch), {
     probe: (sent) => checkInternet(deps, sent),
     toast,
   });
@@ -62,7 +66,7 @@ it('request overhead', async () => {
   };
   const bareFetch = (url: string) => async () =>
     JSON.parse(
-      await (await fetch(url, { headers: { 'Content-Type': 'application/json' } })).text(),
+      await (await loopbackFetch(url, { headers: { 'Content-Type': 'application/json' } })).text(),
     );
   const ten = (fn: () => Promise<unknown>) => () =>
     Promise.all(Array.from({ length: PARALLEL }, fn));

@@ -1,53 +1,81 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
+import type { Browser } from 'playwright-core';
+
+import { TESTS } from '../server/src/catalogue';
 import { placeResult } from '../src/core/utils/placement';
 
-import { newPage, PHONE, signIn, labAndBrowserPerFile } from './support';
+import {
+  ensureWebBuild,
+  launch,
+  type LabServer,
+  newPage,
+  PHONE,
+  signIn,
+  stageNewestOrder,
+  startServer,
+} from './support';
 
-const lab = labAndBrowserPerFile('lab-report-');
-
-interface Result {
-  testid?: string;
-  TestName?: string;
-  TestResult?: string;
-  ResultUnit?: string;
-}
+// Letters that a font's text layer is known to give back swapped or merged: a final letter
+// after a joining one, lam-alef, the one glyph some fonts draw for "الله".
+const PATIENT = 'حسن عبد الله موسى الحمصي';
+const LAB = 'مخبر زيلانو للتحاليل الطبية';
+const CANCELED_AT = 4;
+// Enough tests for three pages; each third value inside its first band, above it, below it.
+const STAGED = TESTS.slice(0, 40).map((t, i) => {
+  const { low, high } = t.ranges[0];
+  const value = [(low + high) / 2, high * 1.5 + 1, low / 2][i % 3];
+  return { test: t.id, value: value.toFixed(t.decimals), canceled: i === CANCELED_AT };
+});
 
 /** Arabic as pdftotext gives it back: presentation forms folded, no direction marks. */
 const plain = (s: string) =>
   s.normalize('NFKC').replace(/[\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/g, '');
-// pdftotext writes a ligature's letters in the font's order ("لا" comes back "ال"): compare
-// the letters of each word, not their order.
-const letters = (word: string) => [...word].sort().join('');
-const hasWords = (tokens: Set<string>, phrase: string) =>
-  plain(phrase)
-    .split(/\s+/)
-    .every((w) => tokens.has(letters(w)));
+const pdftotext = (pdf: string, ...args: string[]) =>
+  plain(execFileSync('pdftotext', [...args, pdf, '-'], { encoding: 'utf8' }));
+const occurrences = (text: string, phrase: string) => text.split(phrase).length - 1;
+
+let server: LabServer;
+let browser: Browser;
+let order: ReturnType<typeof stageNewestOrder>;
+const dir = mkdtempSync(join(tmpdir(), 'lab-report-'));
+
+before(async () => {
+  ensureWebBuild();
+  const env = { LAB_DB: join(dir, 'lab.db') };
+  // The first start seeds the database; the order is staged while no server holds it.
+  await (await startServer(env)).stop();
+  order = stageNewestOrder(env.LAB_DB, STAGED, PATIENT);
+  server = await startServer(env);
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
 
 describe('the results report', () => {
-  it('prints the order with every value, unit and placement, in the page print view', async () => {
-    const page = await newPage(lab.browser, PHONE);
+  it('prints every page headed, and its text reads back letter for letter', async () => {
+    const page = await newPage(browser, PHONE);
     // The print dialog cannot be driven headless: record the call and print to PDF instead.
     await page.addInitScript(() => {
       window.print = () => {
         (window as unknown as { printed: number }).printed = Date.now();
       };
     });
-    await signIn(page, lab.server.url);
-    const order = page.getByRole('button', { name: /^نتائج / }).first();
-    await order.waitFor({ timeout: 15_000 });
-    // The card's name: "نتائج <patient>، تاريخ التحليل: <day>".
-    const patient = (await order.getAttribute('aria-label'))!
-      .replace(/^نتائج /, '')
-      .replace(/، تاريخ التحليل: .*$/, '');
+    await signIn(page, server.url);
+    const card = page.getByRole('button', { name: new RegExp(`^نتائج ${PATIENT}`) });
+    await card.waitFor({ timeout: 15_000 });
     const reply = page.waitForResponse((r) => r.url().includes('/listResults.php'));
-    await order.click();
-    const results = ((await (await reply).json()) as { result: Result[] }).result;
-    assert.ok(results.length > 0, 'the order has results');
+    await card.click();
+    const results = ((await (await reply).json()) as { result: { testid: string }[] }).result;
+    assert.equal(results.length, STAGED.length, 'the staged results');
 
     const ranges = new Map<string, { LowValue?: string; HighValue?: string }[]>();
     page.on('response', async (r) => {
@@ -55,45 +83,71 @@ describe('the results report', () => {
       if (!url.pathname.endsWith('/listlResultsRange.php')) return;
       ranges.set(url.searchParams.get('testid')!, ((await r.json()) as { result: [] }).result);
     });
-    const share = page.getByRole('button', { name: 'مشاركة النتائج' });
     await page
       .getByRole('button', { name: /يفتح القيم المرجعية$/ })
       .first()
       .waitFor();
-    await share.click();
+    await page.getByRole('button', { name: 'مشاركة النتائج' }).click();
     await page.waitForFunction(() => (window as unknown as { printed?: number }).printed);
 
-    const pdf = join(process.env.REPORT_PDF_DIR ?? lab.dataDir, 'report.pdf');
+    const pdf = join(process.env.REPORT_PDF_DIR ?? dir, 'report.pdf');
     writeFileSync(pdf, await page.pdf({ preferCSSPageSize: true, printBackground: true }));
-    const text = plain(execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' }));
-    const words = text.split(/\s+/).map(letters);
-    const tokens = new Set(words);
-    // pdftotext sets Latin parentheses by their visual side.
-    const bare = (t: string) => t.replace(/[()]/g, '');
-    const rows = text.split('\n').map(bare);
+    const text = pdftotext(pdf);
+    const rows = pdftotext(pdf, '-layout').split('\n');
 
-    assert.ok(hasWords(tokens, patient), `patient ${patient} in: ${text.slice(0, 300)}`);
+    // Exactly as written: no letter swapped, merged or reordered.
+    for (const phrase of [PATIENT, LAB, 'غير محدد']) {
+      assert.ok(text.includes(phrase), `"${phrase}" in: ${text.slice(0, 400)}`);
+    }
+    // Each band's placement as the app computes it; a cancelled test has none.
     const expected = { inside: 0, above: 0, below: 0 };
-    for (const r of results) {
-      // The value and unit stand on the test's own line.
-      const row = rows.find((line) => line.includes(bare(r.TestName!)));
-      assert.ok(row, `${r.TestName} in the report`);
-      for (const t of [r.TestResult, r.ResultUnit]) {
-        if (t) assert.ok(row.includes(bare(t)), `${t} on the line of ${r.TestName}: ${row}`);
-      }
-      for (const band of ranges.get(r.testid!) ?? []) {
-        const p = placeResult(r.TestResult, band.LowValue, band.HighValue);
+    STAGED.forEach((staged, i) => {
+      if (staged.canceled) return;
+      for (const band of ranges.get(results[i].testid) ?? []) {
+        const p = placeResult(staged.value, band.LowValue, band.HighValue);
         if (p) expected[p]++;
       }
-    }
-    // Each band's placement as the app computes it, counted by its first word.
-    const count = (word: string) => words.filter((w) => w === letters(word)).length;
+    });
     assert.deepEqual(
-      { inside: count('ضمن'), above: count('أعلى'), below: count('أدنى') },
+      {
+        inside: occurrences(text, 'ضمن المدى'),
+        above: occurrences(text, 'أعلى من المدى'),
+        below: occurrences(text, 'أدنى من المدى'),
+      },
       expected,
     );
-    assert.ok(expected.inside + expected.above + expected.below > 0, 'some band is placed');
+    assert.ok(expected.inside > 0 && expected.above > 0 && expected.below > 0, 'all placements');
+    // The value and unit stand on the line of the test's name (its first word: a long name
+    // wraps; pdftotext sets Latin parentheses by their visual side); a cancelled test's value
+    // is "ملغى", without unit.
+    const bare = (t: string) => plain(t).replace(/[()]/g, '');
+    STAGED.forEach((staged, i) => {
+      const test = TESTS[i];
+      const shown = [
+        test.name.split(' ')[0],
+        ...(staged.canceled ? ['ملغى'] : [staged.value, test.unit]),
+      ];
+      const row = rows.find((line) => {
+        const words = bare(line).split(/\s+/);
+        return shown.every((t) => words.includes(bare(t)));
+      });
+      assert.ok(row, `${shown.join(', ')} on one line`);
+      if (staged.canceled) assert.ok(!row.includes(bare(test.unit)), `no unit: ${row}`);
+    });
+
+    // Every page names the lab, the patient, the order's date and daily number, and counts.
+    const pages = Number(
+      /Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [pdf], { encoding: 'utf8' }))![1],
+    );
+    assert.ok(pages >= 3, `${pages} pages`);
+    for (let n = 1; n <= pages; n++) {
+      const one = pdftotext(pdf, '-f', String(n), '-l', String(n));
+      for (const t of [LAB, PATIENT, order.commandDate, order.dailyNumber]) {
+        assert.ok(one.includes(t), `"${t}" on page ${n}`);
+      }
+      assert.match(one, new RegExp(`صفحة\\s*${n}\\s*من\\s*${pages}`), `page ${n} of ${pages}`);
+    }
     assert.equal(await page.locator('#root').isVisible(), true, 'the app stays on screen');
-    console.log(`report PDF ${statSync(pdf).size} bytes, ${results.length} tests`);
+    console.log(`report PDF ${statSync(pdf).size} bytes, ${results.length} tests, ${pages} pages`);
   });
 });

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before } from 'node:test';
@@ -7,6 +8,7 @@ import { after, before } from 'node:test';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { exportWeb } from '../scripts/web_build.mjs';
+import { normalizeName } from '../server/src/normalize';
 import { startLabServer } from '../src/test_support/lab_server';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -135,4 +137,49 @@ export function labAndBrowserPerFile(prefix: string): LabAndBrowser {
     rmSync(ctx.dataDir, { recursive: true, force: true });
   });
   return ctx;
+}
+
+export interface StagedResult {
+  test: string;
+  value: string;
+  canceled?: boolean;
+}
+
+/**
+ * Gives the newest order of a seeded database exactly these results, and its patient this
+ * name if one is given; answers the order. Run while no server holds the database.
+ */
+export function stageNewestOrder(
+  dbFile: string,
+  results: readonly StagedResult[],
+  patientName?: string,
+): { id: string; commandDate: string; dailyNumber: string } {
+  const Database = createRequire(join(ROOT, 'server/package.json'))('better-sqlite3');
+  const db = new Database(dbFile);
+  try {
+    const order = db
+      .prepare(
+        `SELECT id, patient_id AS patient, command_date AS commandDate,
+           CAST(daily_number AS TEXT) AS dailyNumber
+         FROM orders ORDER BY command_date DESC, daily_number DESC LIMIT 1`,
+      )
+      .get() as { id: string; patient: number; commandDate: string; dailyNumber: string };
+    db.prepare('DELETE FROM results WHERE order_id = ?').run(order.id);
+    const insert = db.prepare(
+      'INSERT INTO results (id, order_id, test_id, position, value, canceled) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    results.forEach((r, i) =>
+      insert.run(`staged-${i}`, order.id, r.test, i, r.value, r.canceled ? 1 : 0),
+    );
+    if (patientName !== undefined) {
+      db.prepare('UPDATE patients SET name = ?, name_norm = ? WHERE id = ?').run(
+        patientName,
+        normalizeName(patientName),
+        order.patient,
+      );
+    }
+    return { id: order.id, commandDate: order.commandDate, dailyNumber: order.dailyNumber };
+  } finally {
+    db.close();
+  }
 }

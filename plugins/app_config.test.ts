@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import appConfig, { buildNumberOf } from '../app.config';
+import eas from '../eas.json';
 
 const base = { name: 'نتائج التحاليل', slug: 'lab-results' } as ExpoConfig;
 
@@ -50,5 +51,12 @@ describe('the app config', () => {
 
   it.each(['1.0', '1.100.0', '1.2.3-beta'])('refuses version %s', (version) => {
     expect(() => buildNumberOf(version)).toThrow(/x\.y\.z/);
+  });
+
+  it('numbers store builds on EAS, counting up from the local number', () => {
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production).toMatchObject({ autoIncrement: true });
+    expect(eas.build.development).toMatchObject({ developmentClient: true });
+    expect(eas.build.preview).not.toHaveProperty('autoIncrement');
   });
 });

@@ -9,7 +9,7 @@ export const VARIANTS: readonly BuildVariant[] = ['development', 'preview', 'pro
  * plain HTTP to the lab server's own host alone when the build says so.
  */
 export type NetworkPolicy =
-  { kind: 'development' } | { kind: 'https' } | { kind: 'http-host'; host: string };
+  { kind: 'development' } | { kind: 'https'; host: string } | { kind: 'http-host'; host: string };
 
 export class BuildSettingError extends Error {
   override name = 'BuildSettingError';
@@ -54,13 +54,41 @@ export function networkPolicy({
   if ((url.protocol !== 'https:' && url.protocol !== 'http:') || !url.hostname)
     throw new BuildSettingError(`EXPO_PUBLIC_LAB_BASE_URL must be an http(s) URL: "${baseUrl}"`);
   if (variant === 'development') return { kind: 'development' };
-  if (url.protocol === 'https:') return { kind: 'https' };
+  if (url.protocol === 'https:') return { kind: 'https', host: hostOf(url) };
   if (!allowHttp)
     throw new BuildSettingError(
       `A ${variant} build talks HTTPS; ${baseUrl} is plain HTTP. ` +
         'Set LAB_ALLOW_HTTP=1 to allow plain HTTP to that host alone.',
     );
   return { kind: 'http-host', host: hostOf(url) };
+}
+
+const IPV4 = /^(\d{1,3})\.(\d{1,3})\.\d{1,3}\.\d{1,3}$/;
+
+/**
+ * Whether iOS asks the user before the app may reach this host: a private or link-local
+ * address, or a multicast DNS name. Loopback needs no permission.
+ */
+export function isLocalNetworkHost(host: string): boolean {
+  const name = host.toLowerCase().replace(/\.$/, '');
+  if (name.endsWith('.local')) return true;
+  const v4 = IPV4.exec(name);
+  if (v4) {
+    const [a, b] = [Number(v4[1]), Number(v4[2])];
+    return (
+      a === 10 ||
+      (a === 172 && b >= 16 && b <= 31) ||
+      (a === 192 && b === 168) ||
+      (a === 169 && b === 254)
+    );
+  }
+  // IPv6 unique local (fc00::/7) and link-local (fe80::/10) addresses.
+  return /^(f[cd][0-9a-f]{2}|fe[89ab][0-9a-f]):/.test(name);
+}
+
+/** A debug build reaches the dev server on the LAN; a release only its lab server. */
+export function usesLocalNetwork(policy: NetworkPolicy): boolean {
+  return policy.kind === 'development' || isLocalNetworkHost(policy.host);
 }
 
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -5,7 +5,12 @@ import { join } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 import type { AndroidManifest } from 'expo/config-plugins';
 
-import { buildVariant, type BuildVariant, networkPolicy } from './network_policy';
+import {
+  buildVariant,
+  type BuildVariant,
+  isLocalNetworkHost,
+  networkPolicy,
+} from './network_policy';
 import { withLabNetwork } from './with_lab_network';
 
 type Mod = (props: Record<string, unknown>) => Promise<{ modResults: unknown }>;
@@ -152,5 +157,26 @@ describe('cleartext rules of a build', () => {
     expect(buildVariant(undefined)).toBe('development');
     expect(buildVariant('production')).toBe('production');
     expect(() => buildVariant('release')).toThrow(/APP_VARIANT/);
+  });
+
+  it.each([
+    ['192.168.1.20', true],
+    ['10.0.0.5', true],
+    ['172.16.0.1', true],
+    ['172.31.255.255', true],
+    ['169.254.10.1', true],
+    ['lab-server.local', true],
+    ['LAB.LOCAL.', true],
+    ['fd12:3456::1', true],
+    ['fe80::1', true],
+    ['172.32.0.1', false],
+    ['127.0.0.1', false],
+    ['8.8.8.8', false],
+    ['results.lab.example', false],
+    ['local.lab.example', false],
+    ['fd1::1', false],
+    ['2001:db8::1', false],
+  ])('counts %s as on the local network: %s', (host, local) => {
+    expect(isLocalNetworkHost(host)).toBe(local);
   });
 });

@@ -71,6 +71,7 @@ export class RequestHostResolver implements HostResolver {
   constructor(
     private readonly scheme: string = probeScheme,
     private readonly timeoutMs = 3_000,
+    private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
   ) {}
 
   async lookup(host: string): Promise<ResolvedAddress[]> {
@@ -78,7 +79,7 @@ export class RequestHostResolver implements HostResolver {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
     try {
-      await fetch(`${this.scheme}://${host}/`, {
+      await this.fetchFn(`${this.scheme}://${host}/`, {
         method: 'HEAD',
         mode: 'no-cors',
         cache: 'no-store',

@@ -30,19 +30,32 @@ export class FetchHttpClient implements HttpClient {
   async get(url: string, headers: Record<string, string>): Promise<HttpResponse> {
     const controller = new AbortController();
     let timedOut = false;
+    let expire: (e: TimeoutError) => void = () => undefined;
+    // The limit holds for the body too: expo/fetch on a phone settles a body read only once
+    // the body is complete, so an abort alone would leave a stalled body waiting for ever.
+    const expired = new Promise<never>((_, reject) => (expire = reject));
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
+      expire(new TimeoutError(`No reply within ${this.timeoutMs} ms`));
     }, this.timeoutMs);
     try {
-      const res = await this.fetchFn(url, { method: 'GET', headers, signal: controller.signal });
-      const body = new Uint8Array(await res.arrayBuffer());
-      return { status: res.status, headers: res.headers, body };
+      return await Promise.race([this.send(url, headers, controller.signal), expired]);
     } catch (e) {
       if (timedOut) throw new TimeoutError(`No reply within ${this.timeoutMs} ms`);
       throw e;
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  private async send(
+    url: string,
+    headers: Record<string, string>,
+    signal: AbortSignal,
+  ): Promise<HttpResponse> {
+    const res = await this.fetchFn(url, { method: 'GET', headers, signal });
+    const body = new Uint8Array(await res.arrayBuffer());
+    return { status: res.status, headers: res.headers, body };
   }
 }

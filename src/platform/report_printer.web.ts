@@ -36,8 +36,10 @@ export const reportPrinter: ReportPrinter = {
     document.title = fileName.replace(/\.pdf$/, '');
     try {
       await Promise.all([
-        document.fonts.load("400 12pt 'LabReportCairo'", 'ا'),
-        document.fonts.load("700 12pt 'LabReportCairo'", 'ا'),
+        ...['400', '700'].flatMap((weight) => [
+          document.fonts.load(`${weight} 12pt 'LabReportArabic'`, 'ا'),
+          document.fonts.load(`${weight} 12pt 'LabReportLatin'`, 'A'),
+        ]),
         ...Array.from(root.querySelectorAll('img')).map((img) =>
           img.decode().catch(() => undefined),
         ),

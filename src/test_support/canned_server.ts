@@ -7,6 +7,8 @@ export interface CannedReply {
   body?: string | Uint8Array;
   /** Never answers: for time-out tests. */
   hang?: boolean;
+  /** Sends the status, the headers and the body's first half, then nothing more. */
+  stallBody?: boolean;
   /** Answers after this many milliseconds. */
   delayMs?: number;
 }
@@ -36,6 +38,11 @@ export async function startCannedServer(): Promise<CannedServer> {
     const headers: Record<string, string> = {};
     const ct = r.contentType === undefined ? 'application/json; charset=utf-8' : r.contentType;
     if (ct !== null) headers['content-type'] = ct;
+    if (r.stallBody) {
+      const body = Buffer.from(r.body ?? '');
+      res.writeHead(r.status ?? 200, headers).write(body.subarray(0, body.length >> 1));
+      return;
+    }
     const send = () => res.writeHead(r.status ?? 200, headers).end(r.body ?? '');
     if (r.delayMs) setTimeout(send, r.delayMs);
     else send();

@@ -6,6 +6,8 @@ import { FetchHttpClient } from '../platform/http_client';
 import type { PreferencesStore } from '../platform/preferences';
 import type { ToastOptions, ToastService } from '../platform/toast';
 
+import { loopbackFetch } from './loopback';
+
 export class RecordingToast implements ToastService {
   readonly shown: { message: string; options?: ToastOptions }[] = [];
   show(message: string, options?: ToastOptions): void {
@@ -40,7 +42,7 @@ export class MemoryPreferences implements PreferencesStore {
 export function makeApiService(options: { online?: boolean; timeoutMs?: number } = {}) {
   const toast = new RecordingToast();
   const probe = { online: options.online ?? true, calls: 0 };
-  const api = new ApiService(new FetchHttpClient(options.timeoutMs ?? 5000), {
+  const api = new ApiService(new FetchHttpClient(options.timeoutMs ?? 5000, loopbackFetch), {
     probe: async () => {
       probe.calls++;
       return probe.online;

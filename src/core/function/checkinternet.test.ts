@@ -1,5 +1,6 @@
 import { RequestHostResolver, SocketError } from '../../platform/connectivity';
 import { type CannedServer, startCannedServer } from '../../test_support/canned_server';
+import { loopbackFetch } from '../../test_support/loopback';
 
 import { checkInternet } from './checkinternet';
 
@@ -91,7 +92,7 @@ describe('checkInternet with the request resolver over real HTTP', () => {
     ['a refused connection', () => '127.0.0.1:1', false],
     ['no host at all', () => '', false],
   ])('%s', async (_n, host, expected) => {
-    const resolver = new RequestHostResolver('http', 2_000);
+    const resolver = new RequestHostResolver('http', 2_000, loopbackFetch);
     expect(await checkInternet({ connectivity, resolver, host: host() })).toBe(expected);
   });
 
@@ -99,7 +100,7 @@ describe('checkInternet with the request resolver over real HTTP', () => {
     const hanging = await startCannedServer();
     hanging.reply('/', { hang: true });
     try {
-      const resolver = new RequestHostResolver('http', 200);
+      const resolver = new RequestHostResolver('http', 200, loopbackFetch);
       const host = hostOf(hanging.baseUrl);
       await expect(resolver.lookup(host)).rejects.toBeInstanceOf(SocketError);
       expect(await checkInternet({ connectivity, resolver, host })).toBe(false);
@@ -120,7 +121,7 @@ describe('RequestHostResolver', () => {
   afterEach(() => server.close());
 
   it('asks the host for every lookup, so a server that went away reads as offline at once', async () => {
-    const resolver = new RequestHostResolver('http', 200);
+    const resolver = new RequestHostResolver('http', 200, loopbackFetch);
     await Promise.all([resolver.lookup(host), resolver.lookup(host)]);
     expect(server.requests).toHaveLength(2);
     server.reply('/', { hang: true });
@@ -128,7 +129,7 @@ describe('RequestHostResolver', () => {
   });
 
   it('keeps no failure: the host is asked again at once', async () => {
-    const resolver = new RequestHostResolver('http', 200);
+    const resolver = new RequestHostResolver('http', 200, loopbackFetch);
     server.reply('/', { hang: true });
     await expect(resolver.lookup(host)).rejects.toBeInstanceOf(SocketError);
     server.reply('/', { body: '' });

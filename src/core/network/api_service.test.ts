@@ -6,6 +6,7 @@ import {
   startCannedServer,
 } from '../../test_support/canned_server';
 import { makeApiService, RecordingToast } from '../../test_support/fakes';
+import { loopbackFetch } from '../../test_support/loopback';
 import { checkInternet } from '../function/checkinternet';
 
 import { ApiService, type JsonMap, OFFLINE_MESSAGE } from './api_service';
@@ -14,6 +15,11 @@ import { FAILURE_TEXT, serverErrorText } from './failure_text';
 const ARABIC = 'مخبر';
 // "مخبر" in windows-1256.
 const ARABIC_1256 = Uint8Array.from([0xe3, 0xce, 0xc8, 0xd1]);
+// The same in ISO-8859-6, and a byte that charset leaves undefined.
+const ARABIC_8859_6 = Uint8Array.from([0xe5, 0xce, 0xc8, 0xd1]);
+const UNDEFINED_8859_6 = Uint8Array.from([0xa1]);
+const jsonOf = (name: Uint8Array) =>
+  Buffer.concat([Buffer.from('{"name":"'), name, Buffer.from('"}')]);
 
 // Some hundreds of kilobytes: decoded in pieces; odd lengths put letters across their edges.
 const LONG_NAMES = Array.from({ length: 20_000 }, (_, i) => `${ARABIC} ${'ب'.repeat(i % 7)}`);
@@ -104,9 +110,33 @@ describe('ApiService.get over real HTTP', () => {
       'windows-1256 Arabic',
       {
         contentType: 'application/json; charset=windows-1256',
-        body: Buffer.concat([Buffer.from('{"name":"'), ARABIC_1256, Buffer.from('"}')]),
+        body: jsonOf(ARABIC_1256),
       },
       { name: ARABIC },
+    ],
+    [
+      'cp1256, an alias of windows-1256',
+      { contentType: 'text/plain; charset=CP1256', body: jsonOf(ARABIC_1256) },
+      { name: ARABIC },
+    ],
+    [
+      'ISO-8859-6 by its alias asmo-708',
+      { contentType: 'application/json; charset=asmo-708', body: jsonOf(ARABIC_8859_6) },
+      { name: ARABIC },
+    ],
+    [
+      'ISO-8859-6 with a byte it leaves undefined, on 2xx',
+      { contentType: 'application/json; charset=iso-8859-6', body: jsonOf(UNDEFINED_8859_6) },
+      unreadable,
+    ],
+    [
+      'ISO-8859-6 with a byte it leaves undefined, on 5xx',
+      {
+        status: 502,
+        contentType: 'application/json; charset=arabic',
+        body: jsonOf(UNDEFINED_8859_6),
+      },
+      status(502),
     ],
     [
       "a long UTF-8 body, Arabic letters falling across the decoder's pieces",
@@ -152,6 +182,32 @@ describe('ApiService.get over real HTTP', () => {
     expectAnswer(
       api,
       await api.get(`${server.baseUrl}/hang`),
+      new Failed(/^TimeoutError/, FAILURE_TEXT.timeout),
+    );
+  });
+
+  // expo/fetch's native module (Android and iOS alike) settles `arrayBuffer()` only once the
+  // body is complete: an abort while the body is read leaves the read pending for ever.
+  const phoneBodyRead: typeof fetch = async (input, init) => {
+    const res = await loopbackFetch(input, init);
+    const read = res.arrayBuffer();
+    return Object.assign(Object.create(res), {
+      arrayBuffer: () => new Promise<ArrayBuffer>((resolve) => void read.then(resolve, () => {})),
+    }) as Response;
+  };
+
+  it.each<[string, typeof fetch]>([
+    ["Node's fetch", loopbackFetch],
+    ["a phone's body read, which an abort does not end", phoneBodyRead],
+  ])('a body that stalls after the headers times out (%s)', async (_name, transport) => {
+    server.reply('/stall', { body: JSON.stringify({ names: LONG_NAMES }), stallBody: true });
+    const api = new ApiService(new FetchHttpClient(200, transport), {
+      probe: async () => true,
+      toast: new RecordingToast(),
+    });
+    expectAnswer(
+      api,
+      await api.get(`${server.baseUrl}/stall`),
       new Failed(/^TimeoutError/, FAILURE_TEXT.timeout),
     );
   });
@@ -211,9 +267,9 @@ describe('ApiService.get over real HTTP', () => {
   describe('with the real probe of the lab server', () => {
     function realApi(host: string) {
       const toast = new RecordingToast();
-      const resolver = new RequestHostResolver('http', 500);
+      const resolver = new RequestHostResolver('http', 500, loopbackFetch);
       const connectivity = { connectionKinds: async () => ['wifi'] };
-      const api = new ApiService(new FetchHttpClient(2_000), {
+      const api = new ApiService(new FetchHttpClient(2_000, loopbackFetch), {
         probe: (sent) => checkInternet({ connectivity, resolver, host }, sent),
         toast,
       });

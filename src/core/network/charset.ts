@@ -1,3 +1,5 @@
+import { createSinglebyteDecoder } from '@exodus/bytes/single-byte.js';
+
 import { slices } from '../../platform/main_thread';
 
 const UTF8 = new Set(['utf-8', 'csutf8']);
@@ -48,18 +50,24 @@ export function parseContentType(header: string | null): ContentType | undefined
   return { mediaType: type.trim().toLowerCase(), charset };
 }
 
-export function decodeUtf8(bytes: Uint8Array): string {
-  // Strict: malformed sequences are a failure, never replaced.
-  return strictly(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }), bytes);
+export class FormatError extends Error {
+  override name = 'FormatError';
 }
 
-// The platform raises a TypeError for bytes it cannot decode: make it a format failure.
-function strictly(decoder: TextDecoder, bytes: Uint8Array): string {
+// The decoders raise a TypeError for bytes they cannot decode: make it a format failure.
+function strictly<T>(decode: () => T): T {
   try {
-    return decoder.decode(bytes);
+    return decode();
   } catch (e) {
     throw new FormatError(e instanceof Error ? e.message : String(e));
   }
+}
+
+const utf8Decoder = () => new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+export function decodeUtf8(bytes: Uint8Array): string {
+  // Strict: malformed sequences are a failure, never replaced.
+  return strictly(() => utf8Decoder().decode(bytes));
 }
 
 function decodeAscii(bytes: Uint8Array): string {
@@ -80,16 +88,42 @@ function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
-export class FormatError extends Error {
-  override name = 'FormatError';
-}
+// The Arabic charsets that lab servers send besides UTF-8, by every label the WHATWG
+// encoding standard gives them. A phone's TextDecoder knows UTF-8 only, so these are
+// decoded by the same tables in JavaScript on every platform.
+const ARABIC_LABELS: Record<string, readonly string[]> = {
+  'windows-1256': ['windows-1256', 'cp1256', 'x-cp1256'],
+  'iso-8859-6': [
+    'iso-8859-6',
+    'arabic',
+    'asmo-708',
+    'csiso88596e',
+    'csiso88596i',
+    'csisolatinarabic',
+    'ecma-114',
+    'iso-8859-6-e',
+    'iso-8859-6-i',
+    'iso-ir-127',
+    'iso8859-6',
+    'iso88596',
+    'iso_8859-6',
+    'iso_8859-6:1987',
+  ],
+};
+const ARABIC = new Map(
+  Object.entries(ARABIC_LABELS).flatMap(([charset, labels]) => labels.map((l) => [l, charset])),
+);
 
-function platformDecoder(label: string): TextDecoder | undefined {
-  try {
-    return new TextDecoder(label, { fatal: true });
-  } catch {
-    return undefined;
+const arabicDecoders = new Map<string, (bytes: Uint8Array) => string>();
+
+// Strict (not loose): a byte the charset leaves undefined raises instead of becoming U+FFFD.
+function arabicDecoder(charset: string): (bytes: Uint8Array) => string {
+  let decode = arabicDecoders.get(charset);
+  if (!decode) {
+    decode = createSinglebyteDecoder(charset, false);
+    arabicDecoders.set(charset, decode);
   }
+  return decode;
 }
 
 function isUtf8(ct: ContentType | undefined): boolean {
@@ -97,20 +131,26 @@ function isUtf8(ct: ContentType | undefined): boolean {
   return charset === undefined ? ct?.mediaType === 'application/json' : UTF8.has(charset);
 }
 
+/** The decoder of a charset whose every byte is one character: anything but UTF-8. */
+function singleByteDecoder(ct: ContentType | undefined): (bytes: Uint8Array) => string {
+  const charset = ct?.charset?.toLowerCase();
+  if (charset === undefined) return decodeLatin1;
+  if (ASCII.has(charset)) return decodeAscii;
+  if (LATIN1.has(charset)) return decodeLatin1;
+  const arabic = ARABIC.get(charset);
+  if (arabic) {
+    const decode = arabicDecoder(arabic);
+    return (bytes) => strictly(() => decode(bytes));
+  }
+  // A charset the app does not know is read as ISO-8859-1, the same on every platform.
+  return decodeLatin1;
+}
+
 /** Turns a reply body into text by the charset of its Content-Type. */
 export function decodeBody(bytes: Uint8Array, contentTypeHeader: string | null): string {
   const ct = parseContentType(contentTypeHeader);
   if (isUtf8(ct)) return decodeUtf8(bytes);
-  const charset = ct?.charset?.toLowerCase();
-  if (charset !== undefined) {
-    if (ASCII.has(charset)) return decodeAscii(bytes);
-    if (LATIN1.has(charset)) return decodeLatin1(bytes);
-    // Servers of Arabic labs often send windows-1256: use any charset the platform knows.
-    const decoder = platformDecoder(charset);
-    if (decoder) return strictly(decoder, bytes);
-    return decodeLatin1(bytes);
-  }
-  return decodeLatin1(bytes);
+  return singleByteDecoder(ct)(bytes);
 }
 
 // Small enough that one piece takes a fraction of a slice on a slow phone.
@@ -121,26 +161,30 @@ const isLongBody = (bytes: Uint8Array): boolean => bytes.length > PIECE_BYTES;
 /** A body whose parse alone takes tens of milliseconds on a slow phone. */
 export const needsOwnParse = (bytes: Uint8Array): boolean => bytes.length > 1024 * 1024;
 
-/** As `decodeBody`, but a long UTF-8 body is decoded piece by piece over several tasks. */
+/** As `decodeBody`, but a long body is decoded piece by piece over several tasks. */
 export async function decodeBodyInSlices(
   bytes: Uint8Array,
   contentTypeHeader: string | null,
 ): Promise<string> {
-  if (!isLongBody(bytes) || !isUtf8(parseContentType(contentTypeHeader))) {
-    return decodeBody(bytes, contentTypeHeader);
+  if (!isLongBody(bytes)) return decodeBody(bytes, contentTypeHeader);
+  const ct = parseContentType(contentTypeHeader);
+  // A streaming decoder is as strict across piece boundaries as one call over the whole;
+  // a single-byte charset has no character across a boundary.
+  let decodePiece: (piece: Uint8Array) => string;
+  let finish = () => '';
+  if (isUtf8(ct)) {
+    const decoder = utf8Decoder();
+    decodePiece = (piece) => strictly(() => decoder.decode(piece, { stream: true }));
+    finish = () => strictly(() => decoder.decode());
+  } else {
+    decodePiece = singleByteDecoder(ct);
   }
-  // A streaming decoder is as strict across piece boundaries as one call over the whole.
-  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   const parts: string[] = [];
   const slice = slices();
-  try {
-    for (let at = 0; at < bytes.length; at += PIECE_BYTES) {
-      await slice.pause();
-      parts.push(decoder.decode(bytes.subarray(at, at + PIECE_BYTES), { stream: true }));
-    }
-    parts.push(decoder.decode());
-  } catch (e) {
-    throw new FormatError(e instanceof Error ? e.message : String(e));
+  for (let at = 0; at < bytes.length; at += PIECE_BYTES) {
+    await slice.pause();
+    parts.push(decodePiece(bytes.subarray(at, at + PIECE_BYTES)));
   }
+  parts.push(finish());
   return parts.join('');
 }

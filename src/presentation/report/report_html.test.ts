@@ -1,7 +1,14 @@
 import { ReferenceRanges } from '../../data/models/reference_ranges';
 import { ResultModel } from '../../data/models/result_model';
+import { DEFAULT_LAB_IDENTITY, type LabIdentity } from '../../platform/lab_identity';
 
-import { buildReport, type RangesOutcome, reportFileName, type ReportInput } from './report_html';
+import {
+  buildReport,
+  isCanceled,
+  type RangesOutcome,
+  reportFileName,
+  type ReportInput,
+} from './report_html';
 
 const MADE_AT = new Date(2026, 11, 20, 9, 5);
 const band = (rsex: string, low?: string, high?: string, startage?: string, endage?: string) =>
@@ -25,15 +32,26 @@ function textOf(html: string): string {
 
 /** The text of the test's row, its bands included. */
 const rowOf = (html: string, name: string) =>
-  textOf(html.split('<tr class="test">').find((row) => textOf(row).includes(name)) ?? '');
+  textOf(html.split(/<tr class="test[^"]*">/).find((row) => textOf(row).includes(name)) ?? '');
 
-function report(tests: ReportInput['tests'], patientName = 'علي حسن') {
+const LOGO = 'data:image/png;base64,iVBORw0KGgo=';
+
+function report(
+  tests: ReportInput['tests'],
+  patientName = 'علي حسن',
+  lab: LabIdentity = DEFAULT_LAB_IDENTITY,
+) {
   return buildReport({
     order: { patientName, commandDate: '2026-12-19', dailynumber: '17' },
     madeAt: MADE_AT,
     tests,
+    lab,
+    logo: LOGO,
   });
 }
+
+/** The report's head, which print engines repeat at the top of every page. */
+const headOf = (html: string) => textOf(/<thead>([\s\S]*)<\/thead>/.exec(html)![1]);
 
 describe('buildReport', () => {
   it('heads the report with the lab, the patient, the order and when it was made', () => {
@@ -49,10 +67,14 @@ describe('buildReport', () => {
       expect(text).toContain(t);
     }
     expect(doc.html).toMatch(/^<!DOCTYPE html><html lang="ar" dir="rtl">/);
-    expect(doc.html).toContain('src="data:image/jpeg;base64,');
-    expect(doc.css).toMatch(
-      /@font-face \{ font-family: 'LabReportCairo'; font-weight: 400; src: url\(data:font\/woff2;base64,/,
-    );
+    expect(doc.html).toContain(`<img src="${LOGO}" alt="شعار المخبر">`);
+    for (const family of ['LabReportArabic', 'LabReportLatin']) {
+      for (const weight of [400, 700]) {
+        expect(doc.css).toContain(
+          `@font-face { font-family: '${family}'; font-weight: ${weight}; src: url(data:font/woff2;base64,`,
+        );
+      }
+    }
     expect(doc.css).toContain('size: A4');
     expect(doc.css).toContain('display: table-header-group');
     expect(doc.fileName).toBe('علي حسن_2026-12-19.pdf');
@@ -130,6 +152,113 @@ describe('buildReport', () => {
     const row = rowOf(report([{ result, ranges }]).html, result.testName ?? 'اسم التحليل');
     for (const t of shown) expect(row).toContain(t);
     for (const t of hidden) expect(row).not.toContain(t);
+  });
+
+  it('repeats the lab, the patient, the order date and daily number on every page', () => {
+    const lab = {
+      name: 'مخبر الشمال',
+      shortName: 'الشمال',
+      address: 'حلب، شارع النيل',
+      phone: '+963 21 555 0101',
+    };
+    const doc = report([], 'حسن موسى الحمصي', lab);
+    const head = headOf(doc.html);
+    for (const t of [
+      'مخبر الشمال',
+      'حلب، شارع النيل',
+      'هاتف: +963 21 555 0101',
+      'حسن موسى الحمصي',
+      '2026-12-19',
+      '17',
+      'التحليل',
+      'القيم المرجعية',
+    ]) {
+      expect(head).toContain(t);
+    }
+    expect(doc.html).not.toContain('زيلانو');
+    // The print engine's own page count, in the page's bottom margin.
+    expect(doc.css).toContain(
+      '@bottom-center { content: "صفحة " counter(page) " من " counter(pages);',
+    );
+  });
+
+  it('prints no contact line for a lab without address or phone, and no picture without logo', () => {
+    const doc = buildReport({
+      order: { patientName: 'علي' },
+      madeAt: MADE_AT,
+      tests: [],
+      lab: DEFAULT_LAB_IDENTITY,
+      logo: '',
+    });
+    expect(headOf(doc.html)).toContain('مخبر زيلانو للتحاليل الطبية');
+    expect(doc.body).not.toMatch(/class="contact"|هاتف|<img/);
+  });
+
+  it('closes with the test count, a signature line and the date, headed like every page', () => {
+    const one = { result: new ResultModel({ testName: 'A', testResult: '1' }), ranges: loaded() };
+    const { body } = report([one, one]);
+    const tbody = textOf(/<tbody>([\s\S]*)<\/tbody>/.exec(body)![1]);
+    expect(tbody.slice(tbody.lastIndexOf('A'))).toMatch(
+      /عدد التحاليل: 2[\s\S]*توقيع المسؤول[\s\S]*التاريخ: 2026-12-20/,
+    );
+  });
+
+  it.each<[string | undefined, boolean]>([
+    ['1', true],
+    ['true', true],
+    ['TRUE', true],
+    ['True', true],
+    [' 1 ', true],
+    ['0', false],
+    ['false', false],
+    ['', false],
+    [undefined, false],
+    ['yes', false],
+    ['10', false],
+  ])('cancellation mark %j: cancelled %s', (mark, canceled) => {
+    const result = new ResultModel({
+      testName: 'Glucose',
+      testResult: '250',
+      resultUnit: 'mg/dL',
+      reqTestIsCanceled: mark,
+    });
+    expect(isCanceled(result)).toBe(canceled);
+    const row = rowOf(
+      report([{ result, ranges: loaded(band('ALL', '70', '110')) }]).html,
+      'Glucose',
+    );
+    // The bands stay for reference; a cancelled test has no value to place against them.
+    expect(row).toContain('70 - 110');
+    if (canceled) {
+      expect(row).toContain('ملغى');
+      expect(row).not.toMatch(/250|mg\/dL|المدى/);
+    } else {
+      expect(row).toMatch(/250[\s\S]*mg\/dL[\s\S]*أعلى من المدى/);
+      expect(row).not.toContain('ملغى');
+    }
+    // The mark stays the server's text.
+    expect(result.reqTestIsCanceled).toBe(mark);
+  });
+
+  it.each([
+    ['the order date', '<bdi dir="ltr">2026-12-19</bdi>'],
+    ['when the report was made', '<bdi dir="ltr">2026-12-20 09:05</bdi>'],
+    ['the date beside the signature', 'التاريخ: <bdi dir="ltr">2026-12-20</bdi>'],
+    ['a band from low to high', '<bdi dir="ltr">0.00 - 2.50</bdi>'],
+    ['an age band', 'العمر: <bdi dir="ltr">18 - 60</bdi>'],
+    ['an open age band', 'العمر: <bdi dir="rtl">أكثر من 18</bdi>'],
+    ['a band with isolates of its own', '<bdi dir="ltr">1 - 5</bdi>'],
+  ])('keeps %s in reading order inside one isolate', (_name, html) => {
+    const { body } = report([
+      {
+        result: new ResultModel({ testName: 'X', testResult: '1' }),
+        ranges: loaded(
+          band('ALL', '0.00', '2.50', '18', '60'),
+          band('ALL', '\u20681', '5\u2069', '18', ''),
+        ),
+      },
+    ]);
+    expect(body).toContain(html);
   });
 
   it('warns at the top of a report with failed ranges, and not otherwise', () => {

@@ -3,12 +3,17 @@ import { format } from 'date-fns/format';
 import { type Placement, PLACEMENT_TEXT, placeResult } from '../../core/utils/placement';
 import type { ReferenceRanges } from '../../data/models/reference_ranges';
 import type { ResultModel } from '../../data/models/result_model';
-import { ageText, sexLabel } from '../widgets/ranges/range_texts';
+import type { LabIdentity } from '../../platform/lab_identity';
+import { ageText, boundsText, sexLabel } from '../widgets/ranges/range_texts';
 
-import { CAIRO_BOLD_WOFF2, CAIRO_REGULAR_WOFF2, LOGO_JPEG } from './report_assets';
+import {
+  ARABIC_BOLD_WOFF2,
+  ARABIC_REGULAR_WOFF2,
+  LATIN_BOLD_WOFF2,
+  LATIN_REGULAR_WOFF2,
+} from './report_assets';
 
-/** The name the lab information page carries. */
-export const LAB_NAME = 'مخبر زيلانو للتحاليل الطبية';
+export const CANCELED = 'ملغى';
 export const RANGES_FAILED = 'تعذر تحميل القيم المرجعية';
 const NO_RANGES = 'لا توجد قيم مرجعية';
 
@@ -26,7 +31,14 @@ export interface ReportInput {
   readonly order: ReportOrder;
   readonly madeAt: Date;
   readonly tests: readonly { result: ResultModel; ranges: RangesOutcome }[];
+  readonly lab: LabIdentity;
+  /** The lab's logo as a data URL; the empty text for none. */
+  readonly logo: string;
 }
+
+/** The server's cancellation mark: "1" or "true" in any case; anything else is not one. */
+export const isCanceled = (result: ResultModel) =>
+  /^\s*(1|true)\s*$/i.test(result.reqTestIsCanceled ?? '');
 
 export interface ReportDocument {
   /** A whole document, for a print engine. */
@@ -46,9 +58,14 @@ const escape = (text: string) =>
 
 const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
 
-/** Server text isolated from its neighbours; Latin values and units read left to right. */
-const bdi = (text: string) =>
-  `<bdi dir="${ARABIC.test(text) ? 'rtl' : 'ltr'}">${escape(text)}</bdi>`;
+/**
+ * Server text, dates and ranges isolated from their neighbours; Latin values, dates and ranges
+ * read left to right. Isolate controls inside are dropped: the element isolates already.
+ */
+const bdi = (text: string) => {
+  const plain = text.replace(/[\u2066-\u2069]/g, '');
+  return `<bdi dir="${ARABIC.test(plain) ? 'rtl' : 'ltr'}">${escape(plain)}</bdi>`;
+};
 
 // Icons drawn in black: a report must read on a black-and-white printer.
 const svg = (path: string) =>
@@ -70,13 +87,14 @@ function placementCell(placement: Placement | undefined): string {
   return `<td class="placement${outside}">${ICONS[placement]} ${PLACEMENT_TEXT[placement]}</td>`;
 }
 
+/** `value` undefined: nothing to place (no result, or the test was cancelled). */
 function bandRow(range: ReferenceRanges, value: string | undefined): string {
   const placement = placeResult(value, range.lowValue, range.highValue);
   return (
     '<tr>' +
     `<td class="sex">${bdi(sexLabel(range.rsex))}</td>` +
     `<td class="age">العمر: ${bdi(ageText(range.startage, range.endage))}</td>` +
-    `<td class="bounds">${bdi(range.lowValue ?? '-')} - ${bdi(range.highValue ?? '-')}</td>` +
+    `<td class="bounds">${bdi(boundsText(range))}</td>` +
     placementCell(placement) +
     '</tr>'
   );
@@ -92,13 +110,14 @@ function rangesCell(outcome: RangesOutcome, value: string | undefined): string {
 }
 
 function testRow({ result, ranges }: ReportInput['tests'][number]): string {
-  const value = result.testResult === undefined ? '-' : result.testResult;
+  const canceled = isCanceled(result);
+  const value = canceled ? CANCELED : (result.testResult ?? '-');
   return (
-    '<tr class="test">' +
+    `<tr class="test${canceled ? ' canceled' : ''}">` +
     `<td class="name">${bdi(result.testName ?? 'اسم التحليل')}</td>` +
     `<td class="value">${bdi(value)}</td>` +
-    `<td class="unit">${bdi(result.resultUnit ?? '')}</td>` +
-    rangesCell(ranges, result.testResult) +
+    `<td class="unit">${canceled ? '' : bdi(result.resultUnit ?? '')}</td>` +
+    rangesCell(ranges, canceled ? undefined : result.testResult) +
     '</tr>'
   );
 }
@@ -120,24 +139,38 @@ export function reportFileName(patientName: string, commandDate?: string): strin
   return `${RESERVED.test(base) ? `_${base}` : base}.pdf`;
 }
 
+const FONT = "'LabReportArabic', 'LabReportLatin', sans-serif";
+const face = (family: string, weight: number, woff2: string) =>
+  `@font-face { font-family: '${family}'; font-weight: ${weight}; src: url(data:font/woff2;base64,${woff2}) format('woff2'); }`;
+
+// The letterhead and the column heads are the table's head, which print engines repeat on
+// every page; the page number sits in the page's margin where the engine draws margin boxes.
 const CSS = `
-@font-face { font-family: 'LabReportCairo'; font-weight: 400; src: url(data:font/woff2;base64,${CAIRO_REGULAR_WOFF2}) format('woff2'); }
-@font-face { font-family: 'LabReportCairo'; font-weight: 700; src: url(data:font/woff2;base64,${CAIRO_BOLD_WOFF2}) format('woff2'); }
-@page { size: A4; margin: 14mm 12mm 16mm; }
-.lab-report { direction: rtl; font-family: 'LabReportCairo', sans-serif; font-size: 10.5pt; line-height: 1.45; color: #000; background: #fff; }
+${face('LabReportArabic', 400, ARABIC_REGULAR_WOFF2)}
+${face('LabReportArabic', 700, ARABIC_BOLD_WOFF2)}
+${face('LabReportLatin', 400, LATIN_REGULAR_WOFF2)}
+${face('LabReportLatin', 700, LATIN_BOLD_WOFF2)}
+@page {
+  size: A4; margin: 14mm 12mm 16mm;
+  @bottom-center { content: "صفحة " counter(page) " من " counter(pages); font-family: ${FONT}; font-size: 9pt; color: #000; direction: rtl; }
+}
+.lab-report { direction: rtl; font-family: ${FONT}; font-size: 10.5pt; line-height: 1.45; color: #000; background: #fff; }
 .lab-report * { box-sizing: border-box; }
 .lab-report .head { display: flex; align-items: center; gap: 12pt; padding-bottom: 6pt; border-bottom: 1.5pt solid #000; }
 .lab-report .head img { width: 54pt; height: 54pt; object-fit: contain; }
 .lab-report h1 { margin: 0; font-size: 16pt; font-weight: 700; }
-.lab-report .kind { margin: 0; font-size: 12pt; }
-.lab-report .facts { display: grid; grid-template-columns: max-content 1fr max-content max-content; gap: 2pt 10pt; margin: 8pt 0 10pt; }
+.lab-report .kind, .lab-report .contact { margin: 0; font-size: 11pt; font-weight: 400; }
+.lab-report .contact { font-size: 9.5pt; }
+.lab-report .facts { display: grid; grid-template-columns: max-content 1fr max-content max-content; gap: 2pt 10pt; margin: 8pt 0 10pt; font-weight: 400; }
 .lab-report .facts dt { font-weight: 700; }
 .lab-report .facts dd { margin: 0; overflow-wrap: anywhere; }
 .lab-report .warning { border: 1.5pt solid #000; padding: 4pt 8pt; margin: 0 0 8pt; font-weight: 700; }
 .lab-report table.results { width: 100%; border-collapse: collapse; }
 .lab-report thead { display: table-header-group; }
 .lab-report th { text-align: start; font-weight: 700; padding: 4pt 6pt; border: 1pt solid #000; background: #e6e6e6; }
+.lab-report th.letterhead { padding: 0; border: none; background: none; }
 .lab-report td { vertical-align: top; padding: 4pt 6pt; border: 0.75pt solid #444; overflow-wrap: anywhere; }
+.lab-report td.note, .lab-report td.close { padding: 8pt 0 0; border: none; }
 .lab-report tr { break-inside: avoid; page-break-inside: avoid; }
 .lab-report td.name { width: 22%; font-weight: 700; }
 .lab-report td.value { width: 12%; font-weight: 700; }
@@ -150,34 +183,54 @@ const CSS = `
 .lab-report td.placement { white-space: nowrap; }
 .lab-report td.placement.out, .lab-report td.failed { font-weight: 700; }
 .lab-report .icon { width: 1.1em; height: 1.1em; vertical-align: -0.2em; fill: #000; }
-.lab-report .end { margin-top: 8pt; font-size: 9pt; }
+.lab-report .count { margin: 0; font-size: 9pt; }
+.lab-report .sign { display: flex; justify-content: space-between; gap: 24pt; margin-top: 28pt; }
+.lab-report .sign p { margin: 0; flex: 1; padding-top: 4pt; border-top: 0.75pt solid #000; }
 `;
 
+function letterhead(lab: LabIdentity, logo: string | undefined, facts: string): string {
+  const contact = [lab.address && escape(lab.address), lab.phone && `هاتف: ${bdi(lab.phone)}`]
+    .filter((t) => t !== '')
+    .join(' · ');
+  return (
+    '<tr><th class="letterhead" colspan="4"><div class="head">' +
+    (logo ? `<img src="${escape(logo)}" alt="شعار المخبر">` : '') +
+    `<div><h1>${escape(lab.name)}</h1><p class="kind">تقرير نتائج التحاليل</p>` +
+    (contact ? `<p class="contact">${contact}</p>` : '') +
+    `</div></div>${facts}</th></tr>`
+  );
+}
+
 /** The order's results report: lab, patient, order, then one row per test with its bands. */
-export function buildReport({ order, madeAt, tests }: ReportInput): ReportDocument {
+export function buildReport({ order, madeAt, tests, lab, logo }: ReportInput): ReportDocument {
   const title = `نتائج التحاليل - ${order.patientName}`;
   const failed = tests.filter((t) => t.ranges.kind === 'failed').length;
+  const note = (html: string) => `<tr><td class="note" colspan="4">${html}</td></tr>`;
   const warning =
     failed > 0
-      ? `<p class="warning">${ICONS.failed} ${RANGES_FAILED} لـ ${failed} من ${tests.length} من التحاليل.</p>`
+      ? note(
+          `<p class="warning">${ICONS.failed} ${RANGES_FAILED} لـ ${failed} من ${tests.length} من التحاليل.</p>`,
+        )
       : '';
-  const body =
-    '<article class="lab-report">' +
-    '<header class="head">' +
-    `<img src="data:image/jpeg;base64,${LOGO_JPEG}" alt="شعار المخبر">` +
-    `<div><h1>${LAB_NAME}</h1><p class="kind">تقرير نتائج التحاليل</p></div>` +
-    '</header>' +
+  const facts =
     '<dl class="facts">' +
     `<dt>اسم المريض</dt><dd>${bdi(order.patientName)}</dd>` +
     `<dt>الرقم اليومي</dt><dd>${bdi(order.dailynumber ?? '-')}</dd>` +
     `<dt>تاريخ الطلب</dt><dd>${bdi(order.commandDate ?? '-')}</dd>` +
     `<dt>تاريخ التقرير</dt><dd>${bdi(format(madeAt, 'yyyy-MM-dd HH:mm'))}</dd>` +
-    '</dl>' +
-    warning +
-    '<table class="results"><thead><tr>' +
-    '<th>التحليل</th><th>النتيجة</th><th>الوحدة</th><th>القيم المرجعية</th>' +
-    `</tr></thead><tbody>${tests.map(testRow).join('')}</tbody></table>` +
-    `<p class="end">عدد التحاليل: ${tests.length}</p>` +
+    '</dl>';
+  // Inside the table, so that a close that falls on a page of its own is headed too.
+  const close =
+    '<tr><td class="close" colspan="4">' +
+    `<p class="count">عدد التحاليل: ${tests.length}</p>` +
+    '<div class="sign"><p>توقيع المسؤول</p>' +
+    `<p>التاريخ: ${bdi(format(madeAt, 'yyyy-MM-dd'))}</p></div>` +
+    '</td></tr>';
+  const body =
+    '<article class="lab-report"><table class="results"><thead>' +
+    letterhead(lab, logo, facts) +
+    '<tr><th>التحليل</th><th>النتيجة</th><th>الوحدة</th><th>القيم المرجعية</th></tr>' +
+    `</thead><tbody>${warning}${tests.map(testRow).join('')}${close}</tbody></table>` +
     '</article>';
   const html =
     '<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8">' +

@@ -1,4 +1,4 @@
-import { buildReport } from './report_html';
+import { buildLabReport } from './lab_report';
 
-/** On a phone the report's font and logo are part of the installed app. */
-export const loadBuildReport = async () => buildReport;
+/** On a phone the report's fonts and logo are part of the installed app. */
+export const loadBuildReport = async () => buildLabReport;

@@ -1,2 +1,2 @@
-/** The report carries its font and logo (70 KiB gzip): the web loads them when first asked. */
-export const loadBuildReport = async () => (await import('./report_html')).buildReport;
+/** The report carries its fonts and logo (140 KiB gzip): the web loads them when first asked. */
+export const loadBuildReport = async () => (await import('./lab_report')).buildLabReport;

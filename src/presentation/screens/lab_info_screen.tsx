@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { labIdentity } from '../../platform/lab_identity';
 import { RtlView } from '../../platform/rtl_view';
 import { FONTS } from '../../platform/theme';
 import { useAppNavigation } from '../navigation/routes';
@@ -39,19 +40,23 @@ export function LabInfoScreen() {
       <SafeAreaView edges={['top', 'left', 'right']} style={{ backgroundColor: colors.surface }}>
         <Appbar.Header statusBarHeight={0} style={GROWING_BAR}>
           <BackButton onPress={navigation.goBack} />
-          <AppBarTitle title="مخبر زيلانو للتحاليل الطبية" />
+          <AppBarTitle title={labIdentity.name} />
         </Appbar.Header>
       </SafeAreaView>
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heading} role="heading">
-            مخبر زيلانو
+            {labIdentity.shortName}
           </Text>
           <View style={styles.gap8} />
           <Text style={styles.body}>{INTRO}</Text>
           <Section title="المشاركات العلمية:" body={ACTIVITIES} />
           <Section title="الخدمات:" body={SERVICES} />
           <Section title="مواعيد العمل:" body={HOURS} />
+          {labIdentity.address ? <Section title="العنوان:" body={labIdentity.address} /> : null}
+          {labIdentity.phone ? (
+            <Section title="الهاتف:" body={`\u2068${labIdentity.phone}\u2069`} />
+          ) : null}
         </ScrollView>
       </SafeAreaView>
     </RtlView>

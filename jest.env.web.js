@@ -1,0 +1,14 @@
+// The web project: a browser's globals (jsdom). jsdom has no TextDecoder; a browser's
+// knows every label of the WHATWG encoding standard, as Node's (full ICU) does.
+// Loopback servers are reached as in the phone projects (jest.env.js).
+const JsdomEnv = require('jest-environment-jsdom').TestEnvironment;
+
+const nodeFetch = fetch;
+
+module.exports = class WebTestEnv extends JsdomEnv {
+  constructor(config, context) {
+    super(config, context);
+    this.global.TextDecoder = TextDecoder;
+    this.global.__loopbackFetch = nodeFetch;
+  }
+};

@@ -1,0 +1,141 @@
+// Node's own decoder (full ICU), as the reference the app's tables are checked against: the
+// phone projects' global TextDecoder is Expo's, which knows UTF-8 only.
+import { TextDecoder as NodeDecoder } from 'node:util';
+
+import { decodeBody, decodeBodyInSlices, FormatError } from './charset';
+
+const ALL_BYTES = Uint8Array.from({ length: 256 }, (_, i) => i);
+
+/** What Node's decoder makes of one byte; undefined where the charset leaves it undefined. */
+function nodeByte(charset: string, byte: number): string | undefined {
+  try {
+    return new NodeDecoder(charset, { fatal: true }).decode(Uint8Array.of(byte));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Bytes of `text` in `charset`, from Node's decoder run backwards. */
+function encode(charset: string, text: string): Uint8Array {
+  const byChar = new Map<string, number>();
+  for (const byte of ALL_BYTES) {
+    const char = nodeByte(charset, byte);
+    if (char !== undefined) byChar.set(char, byte);
+  }
+  return Uint8Array.from([...text], (c) => {
+    const byte = byChar.get(c);
+    if (byte === undefined) throw new Error(`${c} has no byte in ${charset}`);
+    return byte;
+  });
+}
+
+const json = (label: string) => `application/json; charset=${label}`;
+
+// Letters, digits and punctuation each charset has, in a sentence a lab server sends.
+const SAMPLES: Record<string, string> = {
+  'windows-1256': 'مخبر الشمال، تحليل السكر؛ النتيجة: 5.4 ملمول/ل؟ (پ چ ژ گ) ـ «طبيعي» أؤإئآة ًٌٍَُِّْ',
+  'iso-8859-6': 'مخبر الشمال، تحليل السكر؛ النتيجة: 5.4 ملمول/ل؟ أؤإئآة ًٌٍَُِّْ ـ',
+};
+
+const LABELS: [string, string][] = [
+  ['windows-1256', 'windows-1256'],
+  ['cp1256', 'windows-1256'],
+  ['x-cp1256', 'windows-1256'],
+  ['Windows-1256', 'windows-1256'],
+  ['iso-8859-6', 'iso-8859-6'],
+  ['ISO-8859-6', 'iso-8859-6'],
+  ['arabic', 'iso-8859-6'],
+  ['ecma-114', 'iso-8859-6'],
+  ['asmo-708', 'iso-8859-6'],
+  ['csisolatinarabic', 'iso-8859-6'],
+  ['iso-ir-127', 'iso-8859-6'],
+  ['iso_8859-6', 'iso-8859-6'],
+  ['iso_8859-6:1987', 'iso-8859-6'],
+  ['iso8859-6', 'iso-8859-6'],
+  ['iso88596', 'iso-8859-6'],
+  ['csiso88596e', 'iso-8859-6'],
+  ['csiso88596i', 'iso-8859-6'],
+  ['iso-8859-6-e', 'iso-8859-6'],
+  ['iso-8859-6-i', 'iso-8859-6'],
+];
+
+describe('Arabic charsets', () => {
+  it.each(LABELS)('%s names %s, as the encoding standard has it', (label, charset) => {
+    expect(new NodeDecoder(label).encoding).toBe(charset);
+    const text = SAMPLES[charset];
+    expect(decodeBody(encode(charset, text), json(label))).toBe(text);
+    expect(decodeBody(encode(charset, text), `text/html; charset="${label}"`)).toBe(text);
+  });
+
+  it.each(Object.keys(SAMPLES))('%s: every byte as Node decodes it, undefined ones fail', (cs) => {
+    for (const byte of ALL_BYTES) {
+      const expected = nodeByte(cs, byte);
+      const decode = () => decodeBody(Uint8Array.of(0x22, byte, 0x22), json(cs));
+      if (expected === undefined) expect(decode).toThrow(FormatError);
+      else expect(decode()).toBe(`"${expected}"`);
+    }
+  });
+
+  it.each([
+    ['iso-8859-6', 0xa1],
+    ['iso-8859-6', 0xff],
+    ['arabic', 0xc0],
+    ['asmo-708', 0xdb],
+  ])('%s: the undefined byte %i is a format failure', (label, byte) => {
+    const body = Uint8Array.from([...encode('iso-8859-6', 'مخبر'), byte]);
+    expect(() => decodeBody(body, json(label))).toThrow(FormatError);
+  });
+
+  it('windows-1256 defines every byte', () => {
+    expect(ALL_BYTES.every((b) => nodeByte('windows-1256', b) !== undefined)).toBe(true);
+  });
+});
+
+describe('other charsets', () => {
+  it.each([
+    ['windows-1251', 'text/plain; charset=windows-1251'],
+    ['an unknown name', 'application/json; charset=x-lab-arabic'],
+    ['iso-8859-1, which is not windows-1252', 'text/plain; charset=iso-8859-1'],
+    ['text without charset', 'text/html'],
+    ['no Content-Type', null],
+  ])('%s is read as ISO-8859-1', (_name, contentType) => {
+    const bytes = Uint8Array.from([0x41, 0x80, 0xc7, 0xe3, 0xff]);
+    expect(decodeBody(bytes, contentType)).toBe('A\u0080\u00c7\u00e3\u00ff');
+  });
+});
+
+describe("a long body, read in the decoder's 64 KB pieces", () => {
+  const PIECE = 64 * 1024;
+  // Letters on both sides of every piece boundary, and the body ends mid-piece.
+  const longText = (charset: string) => {
+    const sample = SAMPLES[charset];
+    return sample.repeat(Math.ceil((2.5 * PIECE) / sample.length));
+  };
+
+  it.each(['windows-1256', 'cp1256', 'iso-8859-6', 'asmo-708'])('%s', async (label) => {
+    const charset = new NodeDecoder(label).encoding;
+    const text = longText(charset);
+    const bytes = encode(charset, text);
+    expect(bytes.length).toBeGreaterThan(2 * PIECE);
+    expect(await decodeBodyInSlices(bytes, json(label))).toBe(text);
+  });
+
+  it.each([
+    ['in the first piece', 10],
+    ['the last byte of a piece', PIECE - 1],
+    ['the first byte of the second piece', PIECE],
+    ['the last byte of the body', -1],
+  ])('an undefined ISO-8859-6 byte %s fails the whole body', async (_name, at) => {
+    const bytes = encode('iso-8859-6', longText('iso-8859-6'));
+    bytes[at < 0 ? bytes.length + at : at] = 0xa1;
+    await expect(decodeBodyInSlices(bytes, json('iso-8859-6'))).rejects.toThrow(FormatError);
+  });
+
+  it('a long windows-1251 body is ISO-8859-1 in pieces too', async () => {
+    const bytes = Uint8Array.from({ length: 3 * PIECE + 7 }, (_, i) => 0x80 + (i % 128));
+    const expected = String.fromCharCode(...Array.from(bytes.subarray(0, 128)));
+    const text = await decodeBodyInSlices(bytes, 'text/plain; charset=windows-1251');
+    expect(text.length).toBe(bytes.length);
+    expect(text.slice(0, 128)).toBe(expected);
+  });
+});
