@@ -5,7 +5,14 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { ringFaults } from './focus_ring';
-import { controlAt, overlaps, sidewaysOverflow, smallTargets, visibleControls } from './layout';
+import {
+  controlAt,
+  cutTexts,
+  overlaps,
+  sidewaysOverflow,
+  smallTargets,
+  visibleControls,
+} from './layout';
 import { type ScreenName, SCREENS, SIZES, tourScreens } from './screens';
 import {
   ensureWebBuild,
@@ -79,6 +86,30 @@ for (const [label, size, scheme] of [
   });
 }
 
+/** The failed sign-in's toast: in the app's font, and clear of the button to try again. */
+async function toastFaults(page: Page): Promise<string[]> {
+  const toast = page.getByRole('alert');
+  const text = toast.getByText('اسم المستخدم أو كلمة المرور غير صحيحة');
+  const found: string[] = [];
+  const font = await text.evaluate((el) => getComputedStyle(el).fontFamily);
+  if (!font.includes('Cairo')) found.push(`the toast is drawn in ${font}`);
+  const [t, b] = [
+    await toast.boundingBox(),
+    await page.getByRole('button', { name: 'تسجيل دخول' }).boundingBox(),
+  ];
+  if (
+    t &&
+    b &&
+    t.y < b.y + b.height &&
+    b.y < t.y + t.height &&
+    t.x < b.x + b.width &&
+    b.x < t.x + t.width
+  ) {
+    found.push('the toast covers the sign-in button');
+  }
+  return found;
+}
+
 // Controls whose ring goes around a larger visible box: the search field as a whole.
 const RING_BOXES: Record<string, string> = { 'ابحث باسم المريض': '[data-testid="search-field"]' };
 const isDay = (testId: string | null) => !!testId?.startsWith('react-native-paper-dates-day-');
@@ -90,6 +121,10 @@ describe('every screen at every size', () => {
       const found: string[] = [];
       await tourScreens(page, server.url, async (name) => {
         for (const f of await sidewaysOverflow(page)) found.push(`${name}: scrolls sideways, ${f}`);
+        for (const f of await cutTexts(page)) found.push(`${name}: ${f}`);
+        if (name === 'login-error') {
+          for (const f of await toastFaults(page)) found.push(`${name}: ${f}`);
+        }
         const controls = await visibleControls(page);
         if (name !== 'splash' && controls.length === 0) found.push(`${name}: no control found`);
         for (const f of overlaps(controls)) found.push(`${name}: overlap of ${f}`);
@@ -121,8 +156,12 @@ describe('keyboard (phone)', () => {
       page.evaluate(() => {
         const el = document.activeElement as HTMLElement | null;
         if (!el || el === document.body) return { name: '', ring: false };
-        const s = getComputedStyle(el);
-        const ring = s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2;
+        // The ring may stand on a box around the control (a rounded field, a button's surface).
+        let ring = false;
+        for (let up: Element | null = el, i = 0; up && i < 3 && !ring; up = up.parentElement, i++) {
+          const s = getComputedStyle(up);
+          ring = s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2;
+        }
         const name = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? '';
         return { name, ring };
       });
@@ -145,8 +184,9 @@ describe('keyboard (phone)', () => {
     await page.getByRole('button', { name: 'تسجيل دخول' }).press('Enter');
     const alert = page.getByRole('alert');
     await alert.getByText('اسم المستخدم أو كلمة المرور غير صحيحة').waitFor();
+    // Enter in the password field signs in, as the button does.
     await page.getByPlaceholder('ادخل كلمة المرور').fill(PASSWORD);
-    await page.getByRole('button', { name: 'تسجيل دخول' }).press('Enter');
+    await page.getByPlaceholder('ادخل كلمة المرور').press('Enter');
     await page
       .getByRole('button', { name: /^نتائج / })
       .first()

@@ -63,16 +63,39 @@ export async function ringFaults(page: Page, control: Locator, box: Locator = co
   const before = await capture(page, clip);
   // A key press puts the page in keyboard mode: the focus that follows shows its ring.
   await page.keyboard.press('Shift');
-  await control.focus();
+  await control.evaluate((el) => (el as HTMLElement).focus({ preventScroll: true }));
   await page.waitForTimeout(50);
   const after = await capture(page, clip);
   const [x0, x1, y0, y1] = [b.x, b.x + b.width, b.y, b.y + b.height];
   const inClip = (x: number, y: number) =>
     x >= clip.x && y >= clip.y && x < clip.x + clip.width && y < clip.y + clip.height;
+  // A box taller than the list that shows it cannot be seen whole: only the part in view
+  // is checked (the window and every scrolling or clipping box around it).
+  const view = await box.evaluate((el) => {
+    const v = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      if (getComputedStyle(up).overflow === 'visible') continue;
+      const r = up.getBoundingClientRect();
+      v.left = Math.max(v.left, r.left);
+      v.top = Math.max(v.top, r.top);
+      v.right = Math.min(v.right, r.right);
+      v.bottom = Math.min(v.bottom, r.bottom);
+    }
+    return v;
+  });
+  const inView = (side: Side) =>
+    ({
+      top: y0 >= view.top,
+      bottom: y1 <= view.bottom,
+      left: x0 >= view.left,
+      right: x1 <= view.right,
+    })[side];
 
   const sideHolds = (side: Side) => {
     const horizontal = side === 'top' || side === 'bottom';
-    const [from, to] = horizontal ? [x0, x1] : [y0, y1];
+    const [from, to] = horizontal
+      ? [Math.max(x0, view.left), Math.min(x1, view.right)]
+      : [Math.max(y0, view.top), Math.min(y1, view.bottom)];
     const corner = Math.min(CORNER, (to - from) / 3);
     const edge = { top: y0, bottom: y1, left: x0, right: x1 }[side];
     const outward = side === 'top' || side === 'left' ? -1 : 1;
@@ -91,5 +114,5 @@ export async function ringFaults(page: Page, control: Locator, box: Locator = co
     }
     return true;
   };
-  return (['top', 'bottom', 'left', 'right'] as const).filter((s) => !sideHolds(s));
+  return (['top', 'bottom', 'left', 'right'] as const).filter((s) => inView(s) && !sideHolds(s));
 }

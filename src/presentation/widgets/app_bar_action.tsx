@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   // of the focus ring.
   tip: {
     position: 'absolute',
-    top: TARGET + 12,
+    top: TARGET + 10,
     end: 0,
     paddingHorizontal: 12,
     paddingVertical: 6,
