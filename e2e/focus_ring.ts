@@ -45,7 +45,24 @@ type Side = 'top' | 'bottom' | 'left' | 'right';
  * cross a ring at least 2 px thick that differs 3:1 from what was drawn there before.
  * Returns the sides where it does not.
  */
-export async function ringFaults(page: Page, control: Locator, box: Locator = control) {
+export async function ringFaults(
+  page: Page,
+  control: Locator,
+  box: Locator = control,
+): Promise<string[]> {
+  // Something else may move the box between the two pictures (a toast leaving): again, then.
+  for (let attempt = 0; ; attempt++) {
+    const found = await compareFocused(page, control, box);
+    if (found !== 'moved') return found;
+    if (attempt === 2) return ['the box kept moving'];
+  }
+}
+
+async function compareFocused(
+  page: Page,
+  control: Locator,
+  box: Locator,
+): Promise<string[] | 'moved'> {
   await control.evaluate((el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.waitForTimeout(50);
@@ -66,6 +83,8 @@ export async function ringFaults(page: Page, control: Locator, box: Locator = co
   await control.evaluate((el) => (el as HTMLElement).focus({ preventScroll: true }));
   await page.waitForTimeout(50);
   const after = await capture(page, clip);
+  const moved = await box.boundingBox();
+  if (!moved || Math.abs(moved.x - b.x) > 0.5 || Math.abs(moved.y - b.y) > 0.5) return 'moved';
   const [x0, x1, y0, y1] = [b.x, b.x + b.width, b.y, b.y + b.height];
   const inClip = (x: number, y: number) =>
     x >= clip.x && y >= clip.y && x < clip.x + clip.width && y < clip.y + clip.height;

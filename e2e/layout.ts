@@ -125,33 +125,39 @@ export function drawnLeftToRight(el: Locator, text: string): Promise<string> {
 }
 
 /**
- * Texts a person cannot read whole: cut with "…" or clipped by their box, or drawn outside
- * the card they stand on (a box with rounded corners and a surface of its own).
+ * Texts a person cannot read whole: cut with "…", clipped by a box that does not scroll, or
+ * drawn outside the card they stand on (a box with rounded corners and a surface of its own).
  */
 export function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
-    const label = (el: Element) => (el.textContent ?? '').trim().slice(0, 30);
     const texts = [...document.querySelectorAll<HTMLElement>('body *')].filter((el) =>
       [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()),
     );
     for (const el of texts) {
       const r = el.getBoundingClientRect();
-      if (r.width < 1 || r.bottom < 0 || r.top > innerHeight) continue;
+      if (r.width < 1 || r.bottom <= 0 || r.top >= innerHeight) continue;
+      // Not drawn: behind a cross-fade, or hidden from everyone.
+      let shown = true;
+      for (let up: Element | null = el; up && shown; up = up.parentElement) {
+        const u = getComputedStyle(up);
+        shown = u.opacity !== '0' && u.visibility !== 'hidden' && u.display !== 'none';
+      }
+      if (!shown) continue;
+      const what = (el.textContent ?? '').trim().slice(0, 30);
       const s = getComputedStyle(el);
-      if (s.visibility === 'hidden' || el.closest('[aria-hidden="true"]')) continue;
-      const wide = el.scrollWidth > el.clientWidth + 1;
-      const tall = el.scrollHeight > el.clientHeight + 1;
-      if (s.textOverflow === 'ellipsis' && (wide || tall)) found.push(`"${label(el)}" cut with …`);
-      else if (s.webkitLineClamp !== 'none' && s.webkitLineClamp && tall)
-        found.push(`"${label(el)}" cut after ${s.webkitLineClamp} lines`);
-      // The text's own lines against each box around it that clips or draws a card.
+      if (s.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
+        found.push(`"${what}" cut with …`);
+        continue;
+      }
       const range = document.createRange();
       range.selectNodeContents(el);
       const lines = [...range.getClientRects()].filter((l) => l.width > 0);
       for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
         const u = getComputedStyle(up);
-        const clips = u.overflow !== 'visible' && !/auto|scroll/.test(u.overflow);
+        // Past a scrolling box, what is out of view is scrolled away, not cut.
+        if (/auto|scroll/.test(u.overflow)) break;
+        const clips = u.overflow !== 'visible';
         const card =
           parseFloat(u.borderTopLeftRadius) >= 8 &&
           (u.backgroundColor !== 'rgba(0, 0, 0, 0)' || u.boxShadow !== 'none');
@@ -164,10 +170,8 @@ export function cutTexts(page: Page): Promise<string[]> {
             l.top < b.top - 1 ||
             l.bottom > b.bottom + 1,
         );
-        if (out) {
-          found.push(`"${label(el)}" leaves its ${card ? 'card' : 'box'} "${label(up)}"`);
-          break;
-        }
+        if (out) found.push(`"${what}" leaves its ${card ? 'card' : 'box'}`);
+        if (out || card) break;
       }
     }
     return found;

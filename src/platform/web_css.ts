@@ -12,7 +12,7 @@ const RULES = [
   '[data-testid="button-icon-container"] { margin-left: -16px !important; margin-right: 16px !important; }',
   // Paper keeps a button's label on one line, cut with "…" when the window is narrow or
   // the text large: it wraps instead.
-  '[data-testid$="button-text"] { white-space: normal !important; text-overflow: clip !important; }',
+  '[data-testid$="button-text"], [data-testid="react-native-paper-dates-save-text"] { white-space: normal !important; text-overflow: clip !important; }',
 ];
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {

@@ -97,10 +97,11 @@ export function ReferenceRangesScreen({
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  // In a narrow or zoomed window the texts go below the avatar rather than out of the card.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 14, rowGap: 8 },
   symbol: { fontSize: 30, lineHeight: 38 },
-  texts: { flex: 1, marginStart: 14, alignItems: 'flex-start' },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, marginStart: 14, alignItems: 'flex-start' },
   sex: { fontFamily: FONTS.bold, fontSize: 17, lineHeight: 26 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  lineText: { marginStart: 6, fontSize: 15 },
+  lineText: { marginStart: 6, fontSize: 15, flexShrink: 1 },
 });

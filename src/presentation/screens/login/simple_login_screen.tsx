@@ -91,8 +91,8 @@ export function SimpleLoginScreen() {
   const passwordRef = useRef<TextInput>(null);
   const scrollRef = useRef<ScrollView>(null);
   const insets = useSafeAreaInsets();
-  // A failed sign-in's toast must not cover the button the person needs next: the form
-  // scrolls up clear of it.
+  // A failed sign-in's toast must not cover the button the person needs next: while it is
+  // shown the form's scroll area ends above it, scrolled to its end (the button).
   const toastArea = useToastArea();
   useEffect(() => {
     if (toastArea > 0) scrollRef.current?.scrollToEnd({ animated: false });
@@ -112,12 +112,13 @@ export function SimpleLoginScreen() {
       <StatusBar style={dark ? 'light' : 'dark'} />
       <ScrollView
         ref={scrollRef}
+        style={{ marginBottom: toastArea }}
         contentContainerStyle={[
           styles.center,
           // The form scrolls clear of the status bar, the notch and the home indicator.
           {
             paddingTop: PAD + insets.top,
-            paddingBottom: Math.max(PAD + insets.bottom, toastArea),
+            paddingBottom: toastArea > 0 ? PAD : PAD + insets.bottom,
             paddingLeft: PAD + insets.left,
             paddingRight: PAD + insets.right,
           },
@@ -197,6 +198,7 @@ const styles = StyleSheet.create({
   button: { marginTop: 24, borderRadius: 12 },
   // Grows when a narrow window or large text wraps the label.
   buttonContent: { minHeight: 50 },
-  buttonLabel: { marginHorizontal: 8 },
-  buttonText: { color: '#FFFFFF', fontFamily: FONTS.bold, fontSize: 17 },
+  // Cairo's glyphs stand 1.9 em tall: a shorter line would clip them in Paper's label.
+  buttonLabel: { marginHorizontal: 8, lineHeight: 32 },
+  buttonText: { color: '#FFFFFF', fontFamily: FONTS.bold, fontSize: 17, lineHeight: 32 },
 });

@@ -30,6 +30,8 @@ function DateGroup({
     <Card mode="elevated" style={styles.card}>
       <List.Accordion
         title={dateGroupTitle(group.commandDate)}
+        // Wraps in a narrow or zoomed window rather than being cut.
+        titleNumberOfLines={0}
         titleStyle={[styles.title, startAligned]}
         expanded={expanded}
         onPress={() => setExpanded((e) => !e)}
