@@ -9,9 +9,10 @@ const transformIgnorePatterns = [
 
 /**
  * One platform's tests: its preset picks `*.android|ios|web.*` files and `Platform.OS`.
- * Android and iOS run with the globals of Expo's native runtime, not Node's (jest.env.js);
- * a test that needs a network passes `loopbackFetch` (src/test_support/loopback.ts) to the
- * client it builds.
+ * Android and iOS run with the globals of Expo's native runtime, not Node's (jest.env.js):
+ * their global `fetch` reaches no network. A test that needs one passes `loopbackFetch`
+ * (src/test_support/loopback.ts, Node's fetch) or `expoFetchOverLoopback()`
+ * (src/test_support/expo_fetch_loopback.ts, expo/fetch's own code) to the client it builds.
  */
 function platformProject(platform, overrides = {}) {
   const babel = resolveBabelOptions(__dirname);
@@ -48,7 +49,7 @@ const webTests = [
 /** @type {import('jest').Config} */
 module.exports = {
   testTimeout: 20000,
-  // Code that branches on the platform (the emulator's address, NetInfo) runs both ways.
+  // Code that branches on the platform (the emulator's address, NetInfo) runs each way.
   projects: [
     platformProject('android'),
     platformProject('ios'),

@@ -193,6 +193,9 @@ describe('search', () => {
     ['فاطمه', 'فاطمة'],
     ['مَرْيَم', 'مريم'],
     ['خـالد', 'خالد'],
+    // Presentation forms (as some keyboards and PDF copies give), joiners and tatweel.
+    ['\uFE83\uFEA3\uFEE4\uFEAA', 'أحمد'],
+    ['\uFEA7\u0640\uFE8E\u200C\uFEDF\u200D\uFEA9', 'خالد'],
   ]) {
     it(`"${typed}" finds names with "${stored}"`, async () => {
       const found = await search(typed);

@@ -3,10 +3,11 @@ import type { Writable } from 'node:stream';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import pLimit, { type LimitFunction } from 'p-limit';
 
 import type { TrustProxy } from './config';
+import { CONNECTION_DEFAULTS, type ConnectionLimits, limitConnections } from './connections';
 import type { Db } from './db';
+import { HashQueue } from './hash_queue';
 import { createQueries } from './queries';
 import { registerProtocolRoutes } from './routes';
 import { clientErrorHandler, frameworkErrors, registerSecurityHeaders } from './security_headers';
@@ -21,12 +22,18 @@ export interface AppOptions {
   logStream?: Writable;
   throttle?: LoginThrottle;
   trustProxy?: TrustProxy;
-  /** Bounds the sign-ins hashed at once; keep it below libuv's thread pool size. */
-  hashing?: LimitFunction;
+  /** Bounds the sign-ins hashed at once (keep it below libuv's thread pool size) and per address. */
+  hashing?: HashQueue;
+  connections?: Partial<ConnectionLimits>;
 }
 
+/** Sign-ins one address may have waiting or being checked; past it they get 429 at once. */
+export const HASHES_PER_ADDRESS = 4;
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const limits = { ...CONNECTION_DEFAULTS, ...options.connections };
   const app = Fastify({
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
     logger: options.logStream
       ? {
           stream: options.logStream,
@@ -40,6 +47,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler,
     frameworkErrors,
   });
+  limitConnections(app.server, limits);
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && options.corsOrigins.includes(origin)),
@@ -64,7 +72,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerProtocolRoutes(app, {
     queries: createQueries(options.db),
     throttle: options.throttle ?? new LoginThrottle(),
-    hashing: options.hashing ?? pLimit(2),
+    hashing: options.hashing ?? new HashQueue({ concurrency: 2, perAddress: HASHES_PER_ADDRESS }),
   });
   if (options.staticDir) registerWebBuild(app, options.staticDir);
   return app;

@@ -13,6 +13,11 @@ describe('loadConfig', () => {
     assert.equal(c.trustProxy, false);
     assert.equal(c.threadPoolSize, 4);
     assert.equal(c.hashConcurrency, 2);
+    assert.deepEqual(c.connections, {
+      maxConnections: 256,
+      connectionTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 5_000,
+    });
     assert.deepEqual(c.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
   });
 
@@ -31,6 +36,10 @@ describe('loadConfig', () => {
     ],
     [{ UV_THREADPOOL_SIZE: '8' }, { threadPoolSize: 8, hashConcurrency: 6 }],
     [{ UV_THREADPOOL_SIZE: '2' }, { threadPoolSize: 2, hashConcurrency: 1 }],
+    [
+      { LAB_MAX_CONNECTIONS: '50', LAB_CONNECTION_TIMEOUT_MS: '0', LAB_KEEP_ALIVE_TIMEOUT_MS: '1' },
+      { connections: { maxConnections: 50, connectionTimeoutMs: 0, keepAliveTimeoutMs: 1 } },
+    ],
   ];
   for (const [env, expected] of good) {
     it(`reads ${JSON.stringify(env)}`, () => {
@@ -54,6 +63,9 @@ describe('loadConfig', () => {
     [{ LAB_TRUST_PROXY: '10.0.0.0/8/1' }, /LAB_TRUST_PROXY/],
     [{ UV_THREADPOOL_SIZE: '1' }, /UV_THREADPOOL_SIZE/],
     [{ UV_THREADPOOL_SIZE: 'many' }, /UV_THREADPOOL_SIZE/],
+    [{ LAB_MAX_CONNECTIONS: '0' }, /LAB_MAX_CONNECTIONS/],
+    [{ LAB_CONNECTION_TIMEOUT_MS: '1.5' }, /LAB_CONNECTION_TIMEOUT_MS/],
+    [{ LAB_KEEP_ALIVE_TIMEOUT_MS: '0' }, /LAB_KEEP_ALIVE_TIMEOUT_MS/],
   ];
   for (const [env, message] of bad) {
     it(`refuses ${JSON.stringify(env)}`, () => assert.throws(() => loadConfig(env), message));

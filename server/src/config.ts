@@ -2,6 +2,8 @@ import { isIP } from 'node:net';
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { CONNECTION_DEFAULTS, type ConnectionLimits } from './connections';
+
 /** What Fastify's `trustProxy` takes: off, every peer, or the proxies' addresses. */
 export type TrustProxy = boolean | string[];
 
@@ -22,6 +24,7 @@ export interface ServerConfig {
   threadPoolSize: number;
   /** Sign-ins hashed at once: below the pool's size, so file and zlib work always finds a thread. */
   hashConcurrency: number;
+  connections: ConnectionLimits;
 }
 
 export const SETTINGS: { name: string; default: string; help: string }[] = [
@@ -53,6 +56,21 @@ export const SETTINGS: { name: string; default: string; help: string }[] = [
     name: 'LAB_TRUST_PROXY',
     default: 'false',
     help: 'behind a reverse proxy: its addresses or ranges (comma-separated; "loopback" for one on this host), or "true" for any peer',
+  },
+  {
+    name: 'LAB_MAX_CONNECTIONS',
+    default: String(CONNECTION_DEFAULTS.maxConnections),
+    help: 'open connections at most; past it the oldest idle one is closed',
+  },
+  {
+    name: 'LAB_CONNECTION_TIMEOUT_MS',
+    default: String(CONNECTION_DEFAULTS.connectionTimeoutMs),
+    help: 'a connection silent for this long is closed (0: never)',
+  },
+  {
+    name: 'LAB_KEEP_ALIVE_TIMEOUT_MS',
+    default: String(CONNECTION_DEFAULTS.keepAliveTimeoutMs),
+    help: 'how long a kept-alive connection waits for its next request',
   },
   {
     name: 'UV_THREADPOOL_SIZE',
@@ -113,11 +131,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustProxy: trustProxy(env),
     threadPoolSize,
     hashConcurrency: Math.max(1, threadPoolSize - 2),
+    connections: {
+      maxConnections: wholeNumber(env, 'LAB_MAX_CONNECTIONS', 1, 1_000_000),
+      connectionTimeoutMs: wholeNumber(env, 'LAB_CONNECTION_TIMEOUT_MS', 0, 3_600_000),
+      keepAliveTimeoutMs: wholeNumber(env, 'LAB_KEEP_ALIVE_TIMEOUT_MS', 1, 3_600_000),
+    },
   };
 }
 
 export function helpText(): string {
   const lines = ['Lab server stand-in. Settings (environment variables):', ''];
-  for (const s of SETTINGS) lines.push(`  ${s.name.padEnd(19)} ${s.help} (default: ${s.default})`);
+  for (const s of SETTINGS) lines.push(`  ${s.name.padEnd(26)} ${s.help} (default: ${s.default})`);
   return lines.join('\n');
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { openDb } from './db';
+import { migrate, openDb } from './db';
 
 const mode = (f: string) => statSync(f).mode & 0o777;
 
@@ -36,5 +36,26 @@ describe('the database file', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('migrations', () => {
+  it('refolds the stored names of an older database', () => {
+    const db = openDb(':memory:');
+    db.prepare("INSERT INTO labs (id, name) VALUES ('L', 'lab')").run();
+    // Written as the older folding left it: presentation forms and a joiner kept.
+    const name = '\uFE83\uFEA3\uFEE4\uFEAA \u0639\u200C\u0644\u064A';
+    db.prepare(
+      "INSERT INTO patients (lab_id, name, name_norm, sex, birth_date) VALUES ('L', ?, ?, 'M', '2000-01-01')",
+    ).run(name, name);
+    db.pragma('user_version = 1');
+    migrate(db);
+    assert.equal(db.prepare('SELECT name_norm FROM patients').pluck().get(), 'احمد علي');
+    assert.equal(
+      db.prepare('SELECT name FROM patients').pluck().get(),
+      name,
+      'the name as written',
+    );
+    db.close();
   });
 });

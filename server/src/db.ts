@@ -3,9 +3,12 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { normalizeName } from './normalize';
+
 export type Db = Database.Database;
 
-const MIGRATIONS: string[] = [
+/** Each step is SQL, or code for what SQL cannot do. */
+const MIGRATIONS: (string | ((db: Db) => void))[] = [
   `CREATE TABLE labs (
      id TEXT PRIMARY KEY,
      name TEXT NOT NULL
@@ -57,7 +60,15 @@ const MIGRATIONS: string[] = [
      end_age TEXT NOT NULL
    );
    CREATE INDEX ranges_by_test ON reference_ranges (test_id, id);`,
+  // Names are matched in a new form (compatibility forms and joiners folded): refold them.
+  refoldNames,
 ];
+
+function refoldNames(db: Db): void {
+  const update = db.prepare('UPDATE patients SET name_norm = ? WHERE id = ?');
+  const rows = db.prepare('SELECT id, name FROM patients').all() as { id: number; name: string }[];
+  for (const row of rows) update.run(normalizeName(row.name), row.id);
+}
 
 /** Opens the database and brings its schema up to date. */
 export function openDb(file: string): Db {
@@ -83,7 +94,9 @@ export function migrate(db: Db): void {
   const version = db.pragma('user_version', { simple: true }) as number;
   for (let v = version; v < MIGRATIONS.length; v++) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[v]);
+      const step = MIGRATIONS[v];
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.pragma(`user_version = ${v + 1}`);
     })();
   }

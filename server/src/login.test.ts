@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import pLimit from 'p-limit';
-
 import type { TrustProxy } from './config';
+import { HashQueue } from './hash_queue';
 import { login, PASSWORD, startTestServer } from './test_server';
 import { LoginThrottle } from './throttle';
 
@@ -82,10 +81,82 @@ describe('sign-in throttling over HTTP', () => {
   }
 });
 
+/** What the server made of one sign-in: 'in', 'refused' (checked, wrong) or 429. */
+async function outcome(res: Response): Promise<'in' | 'refused' | 429> {
+  const body = await res.json();
+  if (res.status === 429) {
+    assert.ok(Number(res.headers.get('retry-after')) >= 1, 'a 429 carries Retry-After');
+    return 429;
+  }
+  return body.success === 1 ? 'in' : 'refused';
+}
+
+const tally = (outcomes: (string | number)[]) =>
+  Object.fromEntries(
+    ['in', 'refused', '429'].map((k) => [k, outcomes.filter((o) => String(o) === k).length]),
+  );
+
+describe('guesses sent at the same time', () => {
+  const cases: {
+    name: string;
+    /** The right password is sent first, the others while it is being checked. */
+    rightFirst: boolean;
+    accounts: (i: number) => string;
+    expected: { in: number; refused: number; '429': number };
+  }[] = [
+    {
+      name: '30 wrong passwords for one account: 3 checked, 27 told to wait',
+      rightFirst: false,
+      accounts: () => 'demo',
+      expected: { in: 0, refused: 3, '429': 27 },
+    },
+    {
+      name: 'the right password among them gets in; still only 3 checked',
+      rightFirst: true,
+      accounts: () => 'demo',
+      expected: { in: 1, refused: 2, '429': 27 },
+    },
+    {
+      name: '30 fresh account names from one address: the queue takes 4, the rest wait',
+      rightFirst: false,
+      accounts: (i) => `nobody${i}`,
+      expected: { in: 0, refused: 4, '429': 26 },
+    },
+  ];
+  for (const { name, rightFirst, accounts, expected } of cases) {
+    it(name, async () => {
+      const s = await startTestServer({ orders: 0 });
+      try {
+        const first = login(s, accounts(0), rightFirst ? PASSWORD : 'wrong');
+        // The first is on its way into the queue before the rest are sent.
+        await new Promise((r) => setTimeout(r, rightFirst ? 30 : 0));
+        const rest = Array.from({ length: 29 }, (_, i) => login(s, accounts(i + 1), 'wrong'));
+        const outcomes = await Promise.all([first, ...rest].map(async (r) => outcome(await r)));
+        assert.deepEqual(tally(outcomes), expected);
+        if (rightFirst) assert.equal(outcomes[0], 'in');
+      } finally {
+        await s.close();
+      }
+    });
+  }
+
+  it('a sign-in from another address is checked while one address bursts', async () => {
+    const s = await startTestServer({ orders: 0, trustProxy: ['loopback'] });
+    try {
+      const burst = Array.from({ length: 30 }, (_, i) => login(s, `nobody${i}`, 'x', '10.0.0.1'));
+      await new Promise((r) => setTimeout(r, 20));
+      assert.equal(await outcome(await login(s, 'reception', PASSWORD, '10.0.0.2')), 'in');
+      await Promise.all(burst);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('sign-in hashing', () => {
   it('hashes no more sign-ins at once than its bound, and answers them all', async () => {
-    const hashing = pLimit(2);
-    const s = await startTestServer({ orders: 0, hashing });
+    const hashing = new HashQueue({ concurrency: 2, perAddress: 4 });
+    const s = await startTestServer({ orders: 0, hashing, trustProxy: ['loopback'] });
     try {
       let most = 0;
       let queued = 0;
@@ -94,8 +165,9 @@ describe('sign-in hashing', () => {
         queued = Math.max(queued, hashing.pendingCount);
       }, 2);
       const replies = await Promise.all(
-        ['demo', 'reception', 'north', 'demo', 'reception', 'north'].map(async (u) =>
-          (await login(s, u, PASSWORD)).json(),
+        // Six people at six addresses.
+        ['demo', 'reception', 'north', 'demo', 'reception', 'north'].map(async (u, i) =>
+          (await login(s, u, PASSWORD, `10.0.0.${i + 1}`)).json(),
         ),
       );
       clearInterval(watch);

@@ -1,8 +1,7 @@
-import pLimit from 'p-limit';
-
-import { buildApp } from './app';
+import { buildApp, HASHES_PER_ADDRESS } from './app';
 import { helpText, loadConfig } from './config';
 import { openDb } from './db';
+import { HashQueue } from './hash_queue';
 import { seedIfEmpty } from './seed';
 
 if (process.argv.includes('--help')) {
@@ -25,7 +24,8 @@ const app = await buildApp({
   staticDir: config.staticDir,
   logStream: process.stdout,
   trustProxy: config.trustProxy,
-  hashing: pLimit(config.hashConcurrency),
+  hashing: new HashQueue({ concurrency: config.hashConcurrency, perAddress: HASHES_PER_ADDRESS }),
+  connections: config.connections,
 });
 const address = await app.listen({ host: config.host, port: config.port });
 const url = address.replace('0.0.0.0', '127.0.0.1');

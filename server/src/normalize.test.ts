@@ -22,6 +22,12 @@ describe('normalizeName', () => {
     ],
     ['decomposed forms composed first', 'ا\u0654حمد', 'احمد'],
     ['an empty text', '', ''],
+    ['presentation forms', '\uFE83\uFEA3\uFEE4\uFEAA', 'احمد'],
+    ['presentation forms with tatweel', '\uFE8D\uFEDF\uFEA4\uFEB4\u0640\u0640\uFEE6', 'الحسن'],
+    ['the lam-alef ligature with hamza', '\uFEE3\uFEF7\uFEDA', 'ملاك'],
+    ['ZWNJ and ZWJ inside a name', 'مح\u200Cمد \u200Dعلي', 'محمد علي'],
+    ['direction marks around a name', '\u200F\u2067سارة\u2069\u200E', 'ساره'],
+    ['full-width Latin', '\uFF33\uFF41\uFF52\uFF41', 'sara'],
     ['digits and marks stay', 'علي 2', 'علي 2'],
   ];
   for (const [what, typed, folded] of cases) {

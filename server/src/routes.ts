@@ -1,9 +1,9 @@
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyInstance } from 'fastify';
-import type { LimitFunction } from 'p-limit';
 
 import { PATHS, QUERY_KEYS } from '../../src/core/network/protocol';
 
+import { type HashQueue, QueueFull } from './hash_queue';
 import { parseHash, verifyPassword } from './passwords';
 import type { Queries } from './queries';
 import { addVary } from './security_headers';
@@ -43,8 +43,8 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export interface ProtocolDeps {
   queries: Queries;
   throttle: LoginThrottle;
-  /** Bounds the sign-ins hashed at once. */
-  hashing: LimitFunction;
+  /** Bounds the sign-ins hashed at once, and those waiting per address. */
+  hashing: HashQueue;
 }
 
 export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps): void {
@@ -60,24 +60,29 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
     },
     async (req, reply) => {
       const { email, password } = req.query;
-      const wait = throttle.retryAfter(req.ip, email);
-      if (wait > 0) {
-        return reply
+      const throttled = (seconds: number) =>
+        reply
           .code(429)
-          .header('Retry-After', String(wait))
+          .header('Retry-After', String(seconds))
           .send({ success: 0, message: THROTTLED });
-      }
+      // The guess takes its place before it is checked: guesses sent at once count in turn.
+      const guess = throttle.reserve(req.ip, email);
+      if (typeof guess === 'number') return throttled(guess);
       const account = queries.account(email);
       if (account && !parseHash(account.password_hash))
         req.log.error('the stored password hash of an account cannot be read');
-      const ok = await hashing(() =>
-        verifyPassword(password, account?.password_hash ?? DUMMY_HASH),
-      );
-      if (!account || !ok) {
-        throttle.fail(req.ip, email);
-        return { success: 0, message: REFUSED };
+      let ok: boolean;
+      try {
+        ok = await hashing.run(req.ip, throttle.hasFailed(req.ip), () =>
+          verifyPassword(password, account?.password_hash ?? DUMMY_HASH),
+        );
+      } catch (e) {
+        guess.release();
+        if (e instanceof QueueFull) return throttled(1);
+        throw e;
       }
-      throttle.succeed(req.ip, email);
+      guess.settle(Boolean(account && ok));
+      if (!account || !ok) return { success: 0, message: REFUSED };
       return { success: 1, IdLab: account.lab_id };
     },
   );

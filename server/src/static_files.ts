@@ -4,6 +4,7 @@ import { extname, join, relative, sep } from 'node:path';
 
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fresh from 'fresh';
 
 import { API_PREFIX } from '../../src/core/network/protocol';
 
@@ -80,7 +81,11 @@ export function loadWebBuild(dir: string): Map<string, WebFile> {
 function send(req: FastifyRequest, reply: FastifyReply, file: WebFile) {
   reply.header('Cache-Control', file.cacheControl).header('ETag', file.etag);
   if (file.br || file.gzip) addVary(reply, 'Accept-Encoding');
-  if (req.headers['if-none-match'] === file.etag) return reply.code(304).send();
+  // Weak comparison, lists and "*", as If-None-Match is defined.
+  const validators = req.headers['if-none-match'];
+  if (validators && fresh({ 'if-none-match': validators }, { etag: file.etag })) {
+    return reply.code(304).send();
+  }
   const offered = (['br', 'gzip'] as const).filter((e) => file[e]);
   const encoding = offered.length
     ? negotiate(String(req.headers['accept-encoding'] ?? ''), [...offered])

@@ -20,13 +20,10 @@ function play(steps: Step[]): Outcome[] {
   });
   return steps.map(([address, account, right, at]) => {
     now = at;
-    if (t.retryAfter(address, account) > 0) return 'wait';
-    if (right) {
-      t.succeed(address, account);
-      return 'in';
-    }
-    t.fail(address, account);
-    return 'refused';
+    const guess = t.reserve(address, account);
+    if (typeof guess === 'number') return 'wait';
+    guess.settle(right);
+    return right ? 'in' : 'refused';
   });
 }
 
@@ -101,9 +98,58 @@ describe('LoginThrottle sequences', () => {
   it('caps the wait and forgets the oldest entries past its size', () => {
     let now = 0;
     const t = new LoginThrottle({ maxDelayMs: 60_000, maxEntries: 3, now: () => now });
-    for (let i = 0; i < 40; i++) t.fail('a', 'demo');
-    assert.equal(t.retryAfter('a', 'demo'), 60, 'the wait stops growing at its cap');
-    for (const u of ['x', 'y', 'z']) t.fail('b', u);
-    assert.equal(t.retryAfter('a', 'demo'), 0, 'the oldest pair was forgotten');
+    const fail = (address: string, account: string) => {
+      const guess = t.reserve(address, account);
+      if (typeof guess !== 'number') guess.settle(false);
+      return guess;
+    };
+    for (let i = 0; i < 40; i++) {
+      fail('a', 'demo');
+      now += 60_000;
+    }
+    now -= 60_000;
+    assert.equal(t.reserve('a', 'demo'), 60, 'the wait stops growing at its cap');
+    for (const u of ['x', 'y', 'z']) fail('b', u);
+    assert.notEqual(typeof fail('a', 'demo'), 'number', 'the oldest pair was forgotten');
   });
+});
+
+describe('LoginThrottle with guesses checked at the same time', () => {
+  type Settle = 'right' | 'wrong' | 'release';
+  const cases: { name: string; sent: number; then: Settle[]; after: number | 'free' }[] = [
+    // The route reserves all at once, then settles those it checked.
+    { name: '30 wrong at once: 3 checked', sent: 30, then: ['wrong', 'wrong', 'wrong'], after: 2 },
+    {
+      name: 'the right one among them clears the pair; the two others count afresh',
+      sent: 30,
+      then: ['right', 'wrong', 'wrong'],
+      after: 'free',
+    },
+    {
+      name: 'guesses never checked (the queue was full) use up no tries',
+      sent: 30,
+      then: ['release', 'release', 'release'],
+      after: 'free',
+    },
+  ];
+  for (const { name, sent, then, after } of cases) {
+    it(name, () => {
+      let now = 0;
+      const t = new LoginThrottle({ freeTries: 3, baseDelayMs: 2_000, now: () => now });
+      const guesses = Array.from({ length: sent }, () => t.reserve('a', 'demo'));
+      const checked = guesses.filter((g) => typeof g !== 'number');
+      assert.equal(checked.length, 3, 'only the free tries are checked');
+      for (const g of guesses.slice(3)) assert.ok(typeof g === 'number' && g >= 1, 'Retry-After');
+      then.forEach((s, i) => {
+        const g = checked[i]!;
+        if (s === 'release') g.release();
+        else g.settle(s === 'right');
+        g.settle(false); // settling twice changes nothing
+      });
+      now += 10;
+      const next = t.reserve('a', 'demo');
+      if (after === 'free') assert.notEqual(typeof next, 'number');
+      else assert.equal(next, after);
+    });
+  }
 });

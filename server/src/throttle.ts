@@ -24,8 +24,19 @@ export const THROTTLE_DEFAULTS: ThrottleOptions = {
 };
 
 interface Pair {
+  /** Settled failures. */
   failures: number;
+  /** Guesses reserved and not yet settled: counted as failures until they are. */
+  pending: number;
   last: number;
+}
+
+/** A guess that holds its place in the throttle while its password is hashed. */
+export interface Reservation {
+  /** The password was checked: right or wrong. */
+  settle(right: boolean): void;
+  /** The password was never checked (the hash queue was full, or hashing failed). */
+  release(): void;
 }
 
 /**
@@ -33,6 +44,9 @@ interface Pair {
  * An address spraying many accounts loses its free tries on every account it has failed
  * on, but an account it has not failed on is always checked: a clinic behind one address
  * keeps signing in beside an attacker.
+ *
+ * A guess reserves its place before its password is hashed, so guesses sent at once are
+ * counted as if sent one after another.
  */
 export class LoginThrottle {
   private readonly o: ThrottleOptions;
@@ -43,10 +57,9 @@ export class LoginThrottle {
     this.o = { ...THROTTLE_DEFAULTS, ...options };
   }
 
-  private pair(address: string, account: string): Pair | undefined {
-    const key = `${address}\u0000${account}`;
+  private pair(key: string): Pair | undefined {
     const p = this.pairs.get(key);
-    if (p && this.o.now() - p.last >= this.o.windowMs) {
+    if (p && p.pending === 0 && this.o.now() - p.last >= this.o.windowMs) {
       this.pairs.delete(key);
       return undefined;
     }
@@ -67,30 +80,67 @@ export class LoginThrottle {
     if (map.size > this.o.maxEntries) map.delete(map.keys().next().value as string);
   }
 
-  /** Seconds to wait before this pair may try again, or 0 when its password is checked. */
-  retryAfter(address: string, account: string): number {
-    const p = this.pair(address, account);
+  /** Seconds until a pair may guess again; 0 when it may now. */
+  private wait(address: string, p: Pair | undefined): number {
     if (!p) return 0;
     // A sprayer gets one guess per account before the waits begin.
     const spraying = this.addressFailures(address).length >= this.o.sprayLimit;
     const free = spraying ? 1 : this.o.freeTries;
-    if (p.failures < free) return 0;
-    const delay = Math.min(this.o.maxDelayMs, this.o.baseDelayMs * 2 ** (p.failures - free));
-    return Math.max(0, Math.ceil((p.last + delay - this.o.now()) / 1000));
+    if (p.failures + p.pending < free) return 0;
+    // A guess still being checked may yet fail: the next one waits as if it had.
+    const failures = p.failures + p.pending;
+    const delay = Math.min(this.o.maxDelayMs, this.o.baseDelayMs * 2 ** (failures - free));
+    const from = p.pending > 0 ? this.o.now() : p.last;
+    return Math.max(p.pending > 0 ? 1 : 0, Math.ceil((from + delay - this.o.now()) / 1000));
   }
 
-  fail(address: string, account: string): void {
-    const p = this.pair(address, account);
-    this.remember(this.pairs, `${address}\u0000${account}`, {
-      failures: (p?.failures ?? 0) + 1,
-      last: this.o.now(),
-    });
-    const list = this.addressFailures(address);
-    // Past the limit only the count matters: keep the list from growing without end.
-    this.remember(this.addresses, address, [...list.slice(-this.o.sprayLimit), this.o.now()]);
+  /** True when sign-ins from this address have failed lately. */
+  hasFailed(address: string): boolean {
+    return this.addressFailures(address).length > 0;
   }
 
-  succeed(address: string, account: string): void {
-    this.pairs.delete(`${address}\u0000${account}`);
+  /**
+   * Takes a guess's place, or answers the seconds to wait (429 with Retry-After) when
+   * this pair has used up its tries for now.
+   */
+  reserve(address: string, account: string): Reservation | number {
+    const key = `${address}\u0000${account}`;
+    const found = this.pair(key);
+    const seconds = this.wait(address, found);
+    if (seconds > 0) return seconds;
+    const p = found ?? { failures: 0, pending: 0, last: this.o.now() };
+    p.pending++;
+    this.remember(this.pairs, key, p);
+    let open = true;
+    const close = () => {
+      const was = open;
+      open = false;
+      if (was) p.pending--;
+      return was;
+    };
+    return {
+      settle: (right) => {
+        if (!close()) return;
+        if (right) {
+          this.pairs.delete(key);
+          return;
+        }
+        // A success meanwhile cleared the pair: this failure starts a new one.
+        const target = (this.pairs.get(key) === p ? p : this.pair(key)) ?? {
+          failures: 0,
+          pending: 0,
+          last: 0,
+        };
+        target.failures++;
+        target.last = this.o.now();
+        this.remember(this.pairs, key, target);
+        const list = this.addressFailures(address);
+        // Past the limit only the count matters: keep the list from growing without end.
+        this.remember(this.addresses, address, [...list.slice(-this.o.sprayLimit), this.o.now()]);
+      },
+      release: () => {
+        close();
+      },
+    };
   }
 }

@@ -178,6 +178,27 @@ describe('the web build', () => {
     assert.equal((await s.get(BUNDLE, { 'If-None-Match': etag })).status, 304);
   });
 
+  // [If-None-Match, given the page's ETag, expected status]
+  const validators: [string, (etag: string) => string, number][] = [
+    ['its strong validator', (e) => e, 304],
+    ['its weak validator', (e) => `W/${e}`, 304],
+    ['a list holding it', (e) => `"other", ${e} ,W/"x"`, 304],
+    ['a list holding its weak form', (e) => `"other",W/${e}`, 304],
+    ['"*"', () => '*', 304],
+    ['another validator', () => '"other"', 200],
+    ['a list without it', () => '"a", W/"b"', 200],
+    ['its value without quotes', (e) => e.replaceAll('"', ''), 200],
+  ];
+  for (const [name, header, status] of validators) {
+    it(`If-None-Match with ${name}: ${status}`, async () => {
+      const etag = (await s.get('/')).headers.get('etag')!;
+      const res = await s.get('/', { 'If-None-Match': header(etag) });
+      assert.equal(res.status, status);
+      assert.equal(res.headers.get('etag'), etag);
+      if (status === 200) assert.equal(await res.text(), INDEX);
+    });
+  }
+
   it('sets the CSP that keeps inline scripts out', async () => {
     const csp = (await s.get('/')).headers.get('content-security-policy') ?? '';
     assert.match(csp, /script-src 'self'(;|$)/);

@@ -2,10 +2,12 @@
 // Runs in the Android, iOS and web projects: each takes its own side of every branch on the
 // platform, with its own globals (a phone has no `document`).
 import NetInfo from '@react-native-community/netinfo';
-import { I18nManager, Platform } from 'react-native';
+import { render } from '@testing-library/react-native';
+import { I18nManager, Platform, type ScrollViewProps } from 'react-native';
 
 import { baseUrl } from './config';
 import type * as PageSplash from './page_splash';
+import { PullToRefreshArea, Refreshable } from './pull_to_refresh';
 import type * as RtlCellModule from './rtl_cell';
 
 const onWeb = Platform.OS === 'web';
@@ -92,5 +94,16 @@ describe(`the ${Platform.OS} branches`, () => {
     expect(splash.hasPageSplash()).toBe(onWeb);
     splash.removePageSplash();
     expect(splash.hasPageSplash()).toBe(false);
+  });
+
+  it("pull to refresh: native's RefreshControl; the web build follows touches itself", () => {
+    const seen: ScrollViewProps[] = [];
+    render(
+      <PullToRefreshArea onRefresh={() => undefined}>
+        <Refreshable accentColor="#D13C30">{(props) => (seen.push(props), null)}</Refreshable>
+      </PullToRefreshArea>,
+    );
+    expect(seen.at(-1)?.refreshControl !== undefined).toBe(!onWeb);
+    expect(typeof seen.at(-1)?.onScroll).toBe(onWeb ? 'function' : 'undefined');
   });
 });

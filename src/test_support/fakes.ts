@@ -39,16 +39,21 @@ export class MemoryPreferences implements PreferencesStore {
 }
 
 /** An ApiService over a real fetch client, with a probe and toasts under the test's control. */
-export function makeApiService(options: { online?: boolean; timeoutMs?: number } = {}) {
+export function makeApiService(
+  options: { online?: boolean; timeoutMs?: number; fetch?: typeof fetch } = {},
+) {
   const toast = new RecordingToast();
   const probe = { online: options.online ?? true, calls: 0 };
-  const api = new ApiService(new FetchHttpClient(options.timeoutMs ?? 5000, loopbackFetch), {
-    probe: async () => {
-      probe.calls++;
-      return probe.online;
+  const api = new ApiService(
+    new FetchHttpClient(options.timeoutMs ?? 5000, options.fetch ?? loopbackFetch),
+    {
+      probe: async () => {
+        probe.calls++;
+        return probe.online;
+      },
+      toast,
     },
-    toast,
-  });
+  );
   return { api, toast, probe };
 }
 

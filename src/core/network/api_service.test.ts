@@ -1,10 +1,14 @@
+import { Platform } from 'react-native';
+
 import { RequestHostResolver } from '../../platform/connectivity';
 import { FetchHttpClient } from '../../platform/http_client';
 import {
   type CannedReply,
   type CannedServer,
+  json,
   startCannedServer,
 } from '../../test_support/canned_server';
+import { expoFetchOverLoopback } from '../../test_support/expo_fetch_loopback';
 import { makeApiService, RecordingToast } from '../../test_support/fakes';
 import { loopbackFetch } from '../../test_support/loopback';
 import { checkInternet } from '../function/checkinternet';
@@ -186,30 +190,54 @@ describe('ApiService.get over real HTTP', () => {
     );
   });
 
-  // expo/fetch's native module (Android and iOS alike) settles `arrayBuffer()` only once the
-  // body is complete: an abort while the body is read leaves the read pending for ever.
-  const phoneBodyRead: typeof fetch = async (input, init) => {
-    const res = await loopbackFetch(input, init);
-    const read = res.arrayBuffer();
-    return Object.assign(Object.create(res), {
-      arrayBuffer: () => new Promise<ArrayBuffer>((resolve) => void read.then(resolve, () => {})),
-    }) as Response;
-  };
+  // On a phone the transport is expo/fetch, whose body read an abort does not end.
+  const transports: [string, () => typeof fetch][] = [["Node's fetch", () => loopbackFetch]];
+  if (Platform.OS !== 'web') transports.push(['expo/fetch, as on a phone', expoFetchOverLoopback]);
 
-  it.each<[string, typeof fetch]>([
-    ["Node's fetch", loopbackFetch],
-    ["a phone's body read, which an abort does not end", phoneBodyRead],
-  ])('a body that stalls after the headers times out (%s)', async (_name, transport) => {
-    server.reply('/stall', { body: JSON.stringify({ names: LONG_NAMES }), stallBody: true });
-    const api = new ApiService(new FetchHttpClient(200, transport), {
-      probe: async () => true,
-      toast: new RecordingToast(),
+  it.each(transports)(
+    'a body that stalls after the headers times out (%s)',
+    async (_n, fetchFn) => {
+      server.reply('/stall', { body: JSON.stringify({ names: LONG_NAMES }), stallBody: true });
+      const api = new ApiService(new FetchHttpClient(200, fetchFn()), {
+        probe: async () => true,
+        toast: new RecordingToast(),
+      });
+      expectAnswer(
+        api,
+        await api.get(`${server.baseUrl}/stall`),
+        new Failed(/^TimeoutError/, FAILURE_TEXT.timeout),
+      );
+    },
+  );
+
+  // What a phone's own fetch makes of replies and failures: expo/fetch's JavaScript over loopback.
+  (Platform.OS === 'web' ? describe.skip : describe)('through expo/fetch, as on a phone', () => {
+    it.each<[string, CannedReply | string, unknown]>([
+      ['a JSON object in Arabic', json({ name: ARABIC }), { name: ARABIC }],
+      ['an empty body', { body: '' }, { success: true }],
+      ['a 500 with a JSON object', { status: 500, body: '{"message":"x"}' }, { message: 'x' }],
+      ['a 404 page', { status: 404, contentType: 'text/html', body: '<h1>x</h1>' }, status(404)],
+      [
+        'windows-1256 Arabic',
+        { contentType: 'application/json; charset=windows-1256', body: jsonOf(ARABIC_1256) },
+        { name: ARABIC },
+      ],
+      [
+        'a server that never answers',
+        { hang: true },
+        new Failed(/^TimeoutError/, FAILURE_TEXT.timeout),
+      ],
+      [
+        'connection refused',
+        'http://127.0.0.1:1/x',
+        new Failed(/^Error: fetch failed: /, FAILURE_TEXT.unreachable),
+      ],
+    ])('%s', async (_name, reply, expected) => {
+      const url = typeof reply === 'string' ? reply : `${server.baseUrl}/phone`;
+      if (typeof reply !== 'string') server.reply('/phone', reply);
+      const { api } = makeApiService({ timeoutMs: 300, fetch: expoFetchOverLoopback() });
+      expectAnswer(api, await api.get(url), expected);
     });
-    expectAnswer(
-      api,
-      await api.get(`${server.baseUrl}/stall`),
-      new Failed(/^TimeoutError/, FAILURE_TEXT.timeout),
-    );
   });
 
   it.each<[string, CannedReply, string]>([

@@ -1,0 +1,138 @@
+// Decodes replies in the Arabic charsets with the app's charset module inside a Hermes VM, with
+// the phone's globals as Expo's native runtime leaves them (its UTF-8-only TextDecoder, no
+// Buffer), and fails unless every answer equals Node's ICU decoder: every byte of windows-1256
+// and ISO-8859-6, each label, each undefined byte refused. npm run test:hermes
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+import { transformAsync } from '@babel/core';
+import { build } from 'esbuild';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const require = createRequire(import.meta.filename);
+const HERMES = join(
+  dirname(require.resolve('hermes-engine-cli/package.json')),
+  'linux64-bin/hermes',
+);
+
+// The VM is older than the phones' Hermes: what it lacks of the syntax is lowered first.
+const LOWERINGS = [
+  '@babel/plugin-transform-class-properties',
+  '@babel/plugin-transform-private-methods',
+  '@babel/plugin-transform-classes',
+  '@babel/plugin-transform-block-scoping',
+].map((p) => require.resolve(p));
+
+const CHARSETS = {
+  'windows-1256': ['windows-1256', 'cp1256', 'x-cp1256'],
+  'iso-8859-6': [
+    'iso-8859-6',
+    'arabic',
+    'asmo-708',
+    'csisolatinarabic',
+    'ecma-114',
+    'iso-ir-127',
+    'iso_8859-6',
+    'iso8859-6',
+  ],
+} as const;
+
+interface Case {
+  label: string;
+  bytes: number[];
+}
+
+/** Node's answer: the text, or null where the charset leaves a byte undefined. */
+function reference({ label, bytes }: Case): string | null {
+  try {
+    return new TextDecoder(label, { fatal: true }).decode(Uint8Array.from(bytes));
+  } catch {
+    return null;
+  }
+}
+
+function cases(): Case[] {
+  const out: Case[] = [];
+  for (const [charset, labels] of Object.entries(CHARSETS)) {
+    const defined: number[] = [];
+    for (let b = 0; b < 256; b++) {
+      if (reference({ label: charset, bytes: [b] }) === null)
+        out.push({ label: charset, bytes: [b] });
+      else defined.push(b);
+    }
+    for (const label of labels) out.push({ label, bytes: defined });
+  }
+  return out;
+}
+
+const ENTRY = `
+import { decodeBody } from ${JSON.stringify(join(ROOT, 'src/core/network/charset.ts'))};
+for (const c of CASES) {
+  let text = null;
+  try {
+    text = decodeBody(Uint8Array.from(c.bytes), 'application/json; charset=' + c.label);
+  } catch (e) {
+    if (e.name !== 'FormatError') text = 'unexpected ' + e.name + ': ' + e.message;
+  }
+  print(JSON.stringify(text));
+}
+`;
+
+// As expo/src/winter/runtime.native.ts installs it; Hermes has no TextDecoder and no Buffer.
+const PHONE_GLOBALS = `
+import { TextDecoder } from ${JSON.stringify(join(ROOT, 'node_modules/expo/src/winter/TextDecoder.ts'))};
+globalThis.TextDecoder = TextDecoder;
+`;
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'hermes-charset-'));
+  try {
+    const all = cases();
+    writeFileSync(join(dir, 'phone_globals.ts'), PHONE_GLOBALS);
+    writeFileSync(
+      join(dir, 'entry.ts'),
+      `import './phone_globals';\nconst CASES = ${JSON.stringify(all)};\n${ENTRY}`,
+    );
+    // The packages' default entries, as Metro resolves them for a phone (no "node" condition).
+    const bundled = await build({
+      entryPoints: [join(dir, 'entry.ts')],
+      bundle: true,
+      write: false,
+      format: 'iife',
+      platform: 'neutral',
+      mainFields: ['main'],
+      target: 'es2017',
+      nodePaths: [join(ROOT, 'node_modules')],
+      logLevel: 'error',
+    });
+    const lowered = await transformAsync(bundled.outputFiles[0].text, {
+      plugins: LOWERINGS,
+      babelrc: false,
+      configFile: false,
+    });
+    const file = join(dir, 'bundle.js');
+    writeFileSync(file, lowered?.code ?? '');
+    const { stdout } = await promisify(execFile)(HERMES, [file], { maxBuffer: 1 << 24 });
+    const answers = stdout.trim().split('\n');
+    const wrong = all.filter((c, i) => answers[i] !== JSON.stringify(reference(c)));
+    if (answers.length !== all.length || wrong.length > 0) {
+      for (const c of wrong.slice(0, 10)) console.error(`${c.label} ${c.bytes.slice(0, 8)}…`);
+      throw new Error(`${wrong.length} of ${all.length} answers differ from Node's decoder`);
+    }
+    const refused = all.filter((c) => reference(c) === null).length;
+    console.log(
+      `Hermes charsets: ${all.length} replies as Node decodes them (${refused} undefined bytes refused)`,
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
