@@ -9,7 +9,7 @@ import { BuildSettingError, buildVariant, networkPolicy } from './plugins/networ
 import { withAndroidRelease } from './plugins/with_android_release';
 import { withIosRelease } from './plugins/with_ios_release';
 import { withLabNetwork } from './plugins/with_lab_network';
-import themeColors from './src/platform/theme_colors.json';
+import themeColors from './src/platform/theme/theme_colors.json';
 
 /** 1.2.3 → 10203: the stores' build numbers follow the one version in package.json. */
 export function buildNumberOf(version: string): number {

@@ -5,11 +5,12 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 // The layers: platform → core → data → presentation; each imports only from those before it.
-const layerZones = [
+// Tests may also use the test helpers.
+const layerZones = (tests = false) => [
   {
     target: './src/platform',
     from: './src',
-    except: ['./platform'],
+    except: tests ? ['./platform', './test_support'] : ['./platform'],
     message: 'Platform layers stand alone: they import nothing of the app.',
   },
   {
@@ -24,8 +25,8 @@ const layerZones = [
   },
   {
     target: './src',
-    from: ['./server', './e2e', './bench'],
-    message: 'The app does not import the server, the browser tests or the benchmarks.',
+    from: ['./server', './e2e', './bench', './tools'],
+    message: 'The app does not import the server, the browser tests, the benchmarks or the tools.',
   },
 ];
 
@@ -40,6 +41,29 @@ const widgetZones = [
       './node_modules/@react-navigation/**',
     ],
     message: 'Views take what they need as props; the screen looks up holders and the navigator.',
+  },
+];
+
+// The protocol is shared by both ends: each imports it, it imports neither, nor do they each other.
+const protocolZones = [
+  {
+    target: './protocol',
+    from: ['./src', './server', './e2e', './bench', './scripts'],
+    message: 'The protocol stands alone: both ends import it.',
+  },
+  {
+    target: './server',
+    from: './src',
+    message: 'The server shares only the protocol with the app.',
+  },
+];
+
+// The browser tests use the tools; nothing uses the browser tests.
+const toolZones = [
+  {
+    target: ['./tools', './bench', './scripts'],
+    from: './e2e',
+    message: 'Browser helpers shared with the tests live in tools/.',
   },
 ];
 
@@ -75,14 +99,33 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    rules: { 'import/no-restricted-paths': restrictedPaths(layerZones) },
+    rules: { 'import/no-restricted-paths': restrictedPaths(layerZones()) },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': restrictedPaths(layerZones(true)) },
   },
   {
     files: ['src/presentation/widgets/**'],
-    rules: { 'import/no-restricted-paths': restrictedPaths([...layerZones, ...widgetZones]) },
+    rules: { 'import/no-restricted-paths': restrictedPaths([...layerZones(), ...widgetZones]) },
   },
   {
-    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', 'src/platform/debug_log.ts'],
+    files: ['protocol/**', 'server/**'],
+    rules: { 'import/no-restricted-paths': restrictedPaths(protocolZones) },
+  },
+  {
+    files: ['tools/**', 'bench/**', 'scripts/**'],
+    rules: { 'import/no-restricted-paths': restrictedPaths(toolZones) },
+  },
+  {
+    files: [
+      'server/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'tools/**',
+      'src/platform/services/debug_log.ts',
+    ],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -18,7 +18,7 @@ function platformProject(platform, overrides = {}) {
   const babel = resolveBabelOptions(__dirname);
   return {
     preset: `jest-expo/${platform}`,
-    roots: ['<rootDir>/src'],
+    roots: ['<rootDir>/src', '<rootDir>/protocol'],
     testEnvironment: '<rootDir>/jest.env.js',
     setupFiles: ['<rootDir>/jest.setup.ts'],
     transformIgnorePatterns,
@@ -54,11 +54,11 @@ module.exports = {
     platformProject('android'),
     platformProject('ios'),
     platformProject('web', { testEnvironment: '<rootDir>/jest.env.web.js', testMatch: webTests }),
-    // The build's own config plugins run in Node, as prebuild runs them.
+    // The build's own config plugins and scripts run in Node, as prebuild and the bundler run them.
     {
       displayName: 'config',
       testEnvironment: 'node',
-      roots: ['<rootDir>/plugins'],
+      roots: ['<rootDir>/plugins', '<rootDir>/scripts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', resolveBabelOptions(__dirname)] },
     },
   ],

@@ -6,7 +6,7 @@
 // server's compressed replies and, for comparison, with the browser asking for none.
 import type { Browser } from 'playwright-core';
 
-import { launch, newPage, PASSWORD, PHONE, startServer } from '../e2e/support';
+import { launch, newPage, PASSWORD, PHONE, startServer } from '../tools/browser';
 
 import { fmt, summarize, type Summary, table } from './stats';
 

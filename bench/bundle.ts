@@ -1,6 +1,6 @@
 // Size of the web export's JavaScript beside a floor app built in the same run: what the page
-// loads at start (the scripts index.html names) and what it loads later (the lazy chunk),
-// brotli and gzip -9.
+// loads at start (the scripts index.html names) and what it loads later (the app's chunk after the
+// splash, the report's when a report is first made), brotli and gzip -9.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -13,7 +13,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { basename, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { table } from './stats';
@@ -57,7 +57,14 @@ function jsSizes(dist: string) {
   const js = walk(dist).filter((f) => f.endsWith('.js'));
   const first = js.filter((f) => started.has(relative(dist, f)));
   const later = js.filter((f) => !started.has(relative(dist, f)));
-  return { firstLoad: sizes(first), later: sizes(later), total: sizes(js) };
+  // The report's chunk loads only when a report is first made, not after the splash.
+  const isReport = (f: string) => basename(f).startsWith('report');
+  return {
+    firstLoad: sizes(first),
+    later: sizes(later.filter((f) => !isReport(f))),
+    report: sizes(later.filter(isReport)),
+    total: sizes(js),
+  };
 }
 
 function assetKiB(dist: string) {
@@ -113,7 +120,8 @@ export async function run() {
           f(assetKiB(floorOut)),
         ),
         row('this app, loaded at start', app.firstLoad, f(assetKiB(appOut))),
-        row('this app, lazy chunk (after the splash)', app.later),
+        row('this app, its chunk (after the splash)', app.later),
+        row("this app, the report's chunk (when a report is first made)", app.report),
         row('this app, all', app.total),
         [
           'ratio at start, app / floor (target ≤ 1.3)',

@@ -2,8 +2,8 @@
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
-import { chromiumPath, ensureWebBuild, PASSWORD, startServer } from '../e2e/support';
-import { PATHS } from '../src/core/network/protocol';
+import { labUrl } from '../protocol/url';
+import { chromiumPath, ensureWebBuild, PASSWORD, startServer } from '../tools/browser';
 
 import { fmt, summarize, table } from './stats';
 
@@ -58,7 +58,7 @@ export async function run() {
   for (const n of (process.env.BENCH_LH_SIZES ?? '50,5000').split(',').map(Number)) {
     const server = await startServer({ LAB_DEMO_ORDERS: String(n) });
     try {
-      const login = await fetch(`${server.url}${PATHS.login}?email=demo&password=${PASSWORD}`);
+      const login = await fetch(labUrl(server.url, 'login', { email: 'demo', password: PASSWORD }));
       const { IdLab } = (await login.json()) as { IdLab: string };
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await audit(server.url, IdLab));

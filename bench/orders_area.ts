@@ -8,7 +8,7 @@ import {
   PHONE,
   startServer,
   TABLET,
-} from '../e2e/support';
+} from '../tools/browser';
 
 import { fmt, summarize, table } from './stats';
 

@@ -6,6 +6,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { labUrl } from '../protocol/url';
+import { TESTS as CATALOGUE } from '../server/src/catalogue';
 import {
   ensureWebBuild,
   launch,
@@ -14,8 +16,7 @@ import {
   signIn,
   stageNewestOrder,
   startServer,
-} from '../e2e/support';
-import { TESTS as CATALOGUE } from '../server/src/catalogue';
+} from '../tools/browser';
 
 import { fmt, summarize, table } from './stats';
 
@@ -56,15 +57,13 @@ export async function run() {
     await order.waitFor({ timeout: 15_000 });
     await order.click();
     await page
-      .getByRole('button', { name: /^القيم المرجعية/ })
-      .nth(TESTS - 1)
+      .getByRole('button', { name: /يفتح القيم المرجعية$/ })
+      .first()
       .waitFor();
     const testIds = (
-      (await (
-        await page.request.get(
-          `${server.url}/sys/module/Apps/listResults.php?CommandId=${commandId}`,
-        )
-      ).json()) as { result: { testid: string }[] }
+      (await (await page.request.get(labUrl(server.url, 'results', { commandId }))).json()) as {
+        result: { testid: string }[];
+      }
     ).result.map((r) => r.testid);
 
     for (let i = 0; i < RUNS; i++) {
@@ -87,7 +86,7 @@ export async function run() {
           const worker = async () => {
             while (next < ids.length) {
               const id = ids[next++];
-              await (await fetch('/sys/module/Apps/listlResultsRange.php?testid=' + encodeURIComponent(id))).json();
+              await (await fetch(${JSON.stringify(labUrl('', 'ranges', { testId: '' }))} + encodeURIComponent(id))).json();
             }
           };
           await Promise.all([worker(), worker(), worker(), worker()]);

@@ -4,13 +4,13 @@
 // host asked with a request of its own every time), measured in the same run.
 import { checkInternet } from '../src/core/function/checkinternet';
 import { ApiService } from '../src/core/network/api_service';
-import { asBuild } from '../src/platform/as_build';
 import {
   type ConnectivityService,
   NetInfoConnectivity,
   RequestHostResolver,
-} from '../src/platform/connectivity';
-import { FetchHttpClient } from '../src/platform/http_client';
+} from '../src/platform/services/connectivity';
+import { FetchHttpClient } from '../src/platform/services/http_client';
+import { asBuild } from '../src/test_support/as_build';
 import { json, startCannedServer } from '../src/test_support/canned_server';
 import { makeOrder } from '../src/test_support/lab_fixtures';
 import { loopbackFetch } from '../src/test_support/loopback';

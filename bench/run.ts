@@ -3,11 +3,12 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { ensureWebBuild, ROOT } from '../e2e/support';
 import * as releaseBundles from '../scripts/check_bundles';
+import { ensureWebBuild, ROOT } from '../tools/browser';
 
 import * as afterSplash from './after_splash';
 import * as bundle from './bundle';
+import * as fling from './fling';
 import * as lighthouse from './lighthouse';
 import * as ordersArea from './orders_area';
 import * as reportBuild from './report_build';
@@ -37,6 +38,7 @@ Object.assign(summary, await server.run());
 Object.assign(summary, await signInLoad.run());
 Object.assign(summary, await ordersArea.run());
 Object.assign(summary, await scroll.run());
+Object.assign(summary, await fling.run());
 Object.assign(summary, await afterSplash.run());
 Object.assign(summary, await reportBuild.run());
 Object.assign(summary, await lighthouse.run());

@@ -2,26 +2,43 @@
 // touch events) at several lab sizes: frame times from requestAnimationFrame, and frames
 // sampled for blank rows (with touch the compositor keeps frames short while rows stay
 // empty, so frame times alone hide the fault). Baselines: the 50-order list, and a page with no
-// script at all (plain cards of the same size) scrolled by the same input: what this browser
-// and machine give when nothing runs but the scroll itself.
-import type { CDPSession, Page } from 'playwright-core';
+// script at all (bench/floor/scroll_page.ts: the app's viewport, list box and card size) scrolled
+// by the same input: what this browser and machine give when nothing runs but the scroll itself.
+// Both print how many cards are in view and how far a 100 px wheel step scrolls.
+import type { Browser, Page } from 'playwright-core';
 
-import { launch, newPage, PASSWORD, PHONE, startServer, TABLET } from '../e2e/support';
+import { launch, newPage, startServer } from '../tools/browser';
 
+import { scrollFloorPage } from './floor/scroll_page';
+import {
+  CARD,
+  flings,
+  layoutsOf,
+  type ListGeometry,
+  listGeometry,
+  signedIn,
+  toTop,
+  wheel,
+  wheelStep,
+} from './scroll_input';
 import { fmt, table } from './stats';
 
 const SIZES = (process.env.BENCH_SCROLL_SIZES ?? '50,5000,20000').split(',').map(Number);
 const FRAMES = Number(process.env.BENCH_SCROLL_FRAMES ?? 300);
 const STEPS = (process.env.BENCH_SCROLL_STEPS ?? '100,400').split(',').map(Number);
-const LAYOUTS = (process.env.BENCH_SCROLL_LAYOUTS ?? 'phone,tablet').split(',');
+const LAYOUTS = process.env.BENCH_SCROLL_LAYOUTS ?? 'phone,tablet';
 const INPUTS = (process.env.BENCH_SCROLL_INPUTS ?? 'wheel,touch').split(',');
-const CARD = '[aria-label^="نتائج "]';
 const PLAIN = process.env.BENCH_SCROLL_PLAIN !== '0';
 // Chrome's own frame reporter, from a trace of each run: off by default, since tracing costs the
 // page time of its own.
 const REPORTER = process.env.BENCH_SCROLL_REPORTER === '1';
 // Enough plain cards for the longest run (300 frames at 400 px) in either layout.
 const PLAIN_CARDS = 2600;
+
+async function plainPage(page: Page, app: ListGeometry) {
+  await page.setContent(scrollFloorPage(app, PLAIN_CARDS * app.columns.length));
+  await page.waitForTimeout(500);
+}
 
 export interface ScrollFigure {
   frames: number;
@@ -32,6 +49,9 @@ export interface ScrollFigure {
   /** Mean time of one blank-row probe's hit tests. */
   probeMs: number;
   distance: number;
+  /** Cards in the list's box, and how far one 100 px wheel step scrolls it. */
+  inView: number;
+  wheelStep: number;
   /** From Chrome's frame reporter: frames that had an update to show and showed none. */
   droppedPct?: number;
   /** Frames shown with part of the page not yet drawn. */
@@ -66,8 +86,7 @@ function reported(trace: Buffer) {
 // are timed and left out of the next interval (the layout they need is brought up to date
 // first and counted, since the frame would do it anyway).
 const sampler = (probing: boolean) => `(() => {
-  let list = document.querySelector('${CARD}');
-  while (list && !(list.scrollHeight > list.clientHeight + 10 && /auto|scroll/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
+  const list = window.__list;
   const card = document.querySelector('${CARD}').getBoundingClientRect();
   const rect = list.getBoundingClientRect();
   const rowHeight = card.height;
@@ -105,145 +124,71 @@ const sampler = (probing: boolean) => `(() => {
     requestAnimationFrame(tick);
   };
   s.stop = () => { s.running = false; return { frames: s.frames, slow: s.slow, sampled: s.sampled, blankRows: s.blankRows, probeMs: s.probeMs / Math.max(1, s.sampled), distance: list.scrollTop - s.startTop }; };
-  s.top = () => { list.scrollTop = 0; };
-  s.center = () => ({ x, y: (rect.top + rect.bottom) / 2, top: rect.top, bottom: rect.bottom });
   return true;
 })()`;
 
-const FRAME_MS = 1000 / 60;
-const frame = () => new Promise((r) => setTimeout(r, FRAME_MS));
-const until = (t: number) => new Promise((r) => setTimeout(r, Math.max(0, t - performance.now())));
-
-async function wheel(cdp: CDPSession, at: { x: number; y: number }, step: number) {
-  for (let i = 0; i < FRAMES; i++) {
-    await cdp.send('Input.dispatchMouseEvent', {
-      type: 'mouseWheel',
-      x: at.x,
-      y: at.y,
-      deltaX: 0,
-      deltaY: step,
-    });
-    await frame();
-  }
-}
-
-/**
- * Swipes up a screen's worth at `step` px per frame and lets go: the browser flings on.
- * Moves go out on a clock of their own, as a touchscreen reports them, each stamped with the
- * time it is sent (the browser takes the fling's speed from the stamps): waiting a frame after
- * each acknowledgement instead halved the frame rate while the finger was down, even on a
- * static page.
- */
-async function flings(
-  cdp: CDPSession,
-  at: { x: number; top: number; bottom: number },
-  step: number,
+async function measure(
+  browser: Browser,
+  page: Page,
+  probing: boolean,
+  layout: string,
+  n: number,
+  figures: Record<string, ScrollFigure>,
 ) {
-  const from = at.bottom - 20;
-  const moves = Math.max(2, Math.floor((at.bottom - at.top - 40) / step));
-  const coast = 40;
-  let frames = 0;
-  while (frames < FRAMES) {
-    const send = (type: string, y?: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type: type as 'touchStart',
-        touchPoints: y === undefined ? [] : [{ x: at.x, y, id: 1 }],
-        timestamp: Date.now() / 1000,
-      });
-    const start = performance.now();
-    await send('touchStart', from);
-    for (let i = 1; i <= moves; i++) {
-      await until(start + i * FRAME_MS);
-      await send('touchMove', Math.max(at.top + 5, from - i * step));
+  const at = await listGeometry(page);
+  await page.evaluate(sampler(probing));
+  const cdp = await page.context().newCDPSession(page);
+  const step = await wheelStep(page, cdp, at);
+  for (const input of INPUTS) {
+    for (const px of STEPS) {
+      await toTop(page);
+      if (REPORTER) await browser.startTracing(page, { categories: ['benchmark'] });
+      await page.evaluate('window.__scroll.start()');
+      if (input === 'wheel') await wheel(cdp, at, px, FRAMES);
+      else await flings(cdp, at, px, FRAMES);
+      const r = (await page.evaluate('window.__scroll.stop()')) as Omit<
+        ScrollFigure,
+        'slowPct' | 'inView' | 'wheelStep'
+      >;
+      const frames = REPORTER ? reported(await browser.stopTracing()) : {};
+      figures[`${layout}-${input}-${px}-${n}`] = {
+        ...r,
+        ...frames,
+        inView: at.inView,
+        wheelStep: step,
+        slowPct: (100 * r.slow) / Math.max(1, r.frames),
+      };
     }
-    await send('touchEnd');
-    // The fling coasts on before the next swipe catches it.
-    for (let i = 0; i < coast; i++) await frame();
-    frames += moves + coast;
   }
-}
-
-/**
- * The floor: plain cards of the app's size in a scrolling box, no script. It is not probed for
- * blank rows (nothing can be blank, and hit tests over its thousands of cards cost far more
- * than over the app's few dozen).
- */
-async function plainPage(page: Page, columns: 1 | 2) {
-  // The app's card: 64 px in the list, a 2.5:1 tile less its margins in the grid.
-  const card =
-    '<div class="c" aria-label="نتائج مريض"><b>اسم المريض الكامل</b><span>تاريخ التحليل: 2026-12-20</span></div>';
-  await page.setContent(
-    `<html dir="rtl" lang="ar"><style>
-      body { margin: 0 }
-      #l { height: 100vh; overflow-y: auto; display: grid; grid-template-columns: repeat(${columns}, 1fr); align-content: start }
-      .c { box-sizing: border-box; height: ${columns === 1 ? 64 : 152}px; margin: 4px 8px; padding: 10px 16px; border-radius: 12px; background: #f3edf7;
-           box-shadow: 0 1px 1px rgba(0, 0, 0, 0.2); display: flex; flex-direction: column; contain: layout paint;
-           font: 14px/20px sans-serif }
-      .c b { font-size: 16px; line-height: 24px }
-    </style><div id="l">${card.repeat(PLAIN_CARDS)}</div></html>`,
-  );
-  await page.waitForTimeout(500);
-}
-
-async function signedIn(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByPlaceholder('ادخل الاسم').fill('demo');
-  await page.getByPlaceholder('ادخل كلمة المرور').fill(PASSWORD);
-  await page.getByRole('button', { name: 'تسجيل دخول' }).click();
-  await page.waitForSelector(CARD);
-  await page.waitForTimeout(500);
+  await cdp.detach();
+  return at;
 }
 
 export async function run() {
   const browser = await launch();
   const figures: Record<string, ScrollFigure> = {};
+  const layouts = layoutsOf(LAYOUTS);
+  // The plain page copies the list as the app lays it out in each layout.
+  const geometry = new Map<string, ListGeometry>();
   try {
-    for (const n of PLAIN ? [0, ...SIZES] : SIZES) {
-      // n = 0: the plain page, which needs no server.
-      const server = n ? await startServer({ LAB_DEMO_ORDERS: String(n) }) : undefined;
+    for (const n of SIZES) {
+      const server = await startServer({ LAB_DEMO_ORDERS: String(n) });
       try {
-        for (const [layout, size] of [
-          ['phone', PHONE],
-          ['tablet', TABLET],
-        ] as const) {
-          if (!LAYOUTS.includes(layout)) continue;
+        for (const [layout, size] of layouts) {
           const page = await newPage(browser, size);
-          if (server) await signedIn(page, server.url);
-          else await plainPage(page, layout === 'phone' ? 1 : 2);
-          await page.evaluate(sampler(server !== undefined));
-          const at = (await page.evaluate('window.__scroll.center()')) as {
-            x: number;
-            y: number;
-            top: number;
-            bottom: number;
-          };
-          const cdp = await page.context().newCDPSession(page);
-          for (const input of INPUTS) {
-            for (const step of STEPS) {
-              await page.evaluate('window.__scroll.top()');
-              await page.waitForTimeout(300);
-              if (REPORTER) await browser.startTracing(page, { categories: ['benchmark'] });
-              await page.evaluate('window.__scroll.start()');
-              if (input === 'wheel') await wheel(cdp, at, step);
-              else await flings(cdp, at, step);
-              const r = (await page.evaluate('window.__scroll.stop()')) as Omit<
-                ScrollFigure,
-                'slowPct'
-              >;
-              const frames = REPORTER ? reported(await browser.stopTracing()) : {};
-              figures[`${layout}-${input}-${step}-${n}`] = {
-                ...r,
-                ...frames,
-                slowPct: (100 * r.slow) / Math.max(1, r.frames),
-              };
-            }
-          }
-          await cdp.detach();
+          await signedIn(page, server.url);
+          geometry.set(layout, await measure(browser, page, true, layout, n, figures));
           await page.context().close();
         }
       } finally {
-        await server?.stop();
+        await server.stop();
       }
+    }
+    for (const [layout, size] of PLAIN ? layouts : []) {
+      const page = await newPage(browser, size);
+      await plainPage(page, geometry.get(layout)!);
+      await measure(browser, page, false, layout, 0, figures);
+      await page.context().close();
     }
   } finally {
     await browser.close();
@@ -267,6 +212,8 @@ export async function run() {
       n === '0' ? '' : `${f.blankRows} in ${f.sampled}`,
       fmt(f.probeMs, 2),
       fmt(f.distance, 0),
+      f.inView,
+      fmt(f.wheelStep, 0),
       ...(REPORTER ? [`${fmt(f.droppedPct ?? 0)} %`, f.checkerboarded ?? 0] : []),
     ]);
   }
@@ -284,6 +231,8 @@ export async function run() {
       'blank rows in sampled frames',
       'probe ms',
       'px scrolled',
+      'cards in view',
+      '100 px wheel step scrolls',
       ...(REPORTER ? ['dropped (Chrome)', 'checkerboarded frames'] : []),
     ],
     rows,

@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { PATHS } from '../src/core/network/protocol';
+import { labUrl } from '../protocol/url';
 import { startLabServer } from '../src/test_support/lab_server';
 
 import { now, summarize, table } from './stats';
@@ -38,15 +38,15 @@ function bundlePath(staticDir: string): string {
 /** Measures a running server; exported so that another build of it can be measured alike. */
 export async function measure(base: string, staticDir: string) {
   const lab = (
-    (await (await fetch(`${base}${PATHS.login}?email=demo&password=${PASSWORD}`)).json()) as {
+    (await (await fetch(labUrl(base, 'login', { email: 'demo', password: PASSWORD }))).json()) as {
       IdLab: string;
     }
   ).IdLab;
   const routes = [
     ['static file (bundle)', `${base}${bundlePath(staticDir)}`],
-    ['orders route, 5,000 orders', `${base}${PATHS.labList}?Lab=${lab}`],
+    ['orders route, 5,000 orders', labUrl(base, 'labList', { lab })],
   ] as const;
-  const signIn = `${base}${PATHS.login}?email=demo&password=${PASSWORD}`;
+  const signIn = labUrl(base, 'login', { email: 'demo', password: PASSWORD });
   const rows: (string | number)[][] = [];
   const figures: Record<string, { alone: number; underSignIn: number; ratio: number }> = {};
   for (const [name, url] of routes) {
@@ -87,7 +87,7 @@ const SIGN_IN_LIMIT_MS = 60_000;
 
 /** One sign-in's time in ms, and whether it got in. */
 async function signInTime(base: string, user: string, password: string, from: string) {
-  const url = `${base}${PATHS.login}?email=${user}&password=${password}`;
+  const url = labUrl(base, 'login', { email: user, password });
   const start = now();
   try {
     const res = await fetch(url, {

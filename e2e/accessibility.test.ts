@@ -4,6 +4,16 @@ import { after, before, describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
+import {
+  ensureWebBuild,
+  launch,
+  type LabServer,
+  PASSWORD,
+  PHONE,
+  startServer,
+  TABLET,
+} from '../tools/browser';
+
 import { ringFaults } from './focus_ring';
 import {
   controlAt,
@@ -14,15 +24,6 @@ import {
   visibleControls,
 } from './layout';
 import { type ScreenName, SCREENS, SIZES, tourScreens } from './screens';
-import {
-  ensureWebBuild,
-  launch,
-  type LabServer,
-  PASSWORD,
-  PHONE,
-  startServer,
-  TABLET,
-} from './support';
 
 let server: LabServer;
 let browser: Browser;

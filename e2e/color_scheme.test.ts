@@ -3,7 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPage, PASSWORD, PHONE, shot, TABLET, labAndBrowserPerFile } from './support';
+import { PATHS } from '../protocol/paths';
+import { newPage, PASSWORD, PHONE, shot, TABLET } from '../tools/browser';
+
+import { labAndBrowserPerFile } from './per_file';
 
 const lab = labAndBrowserPerFile('lab-scheme-');
 
@@ -53,7 +56,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await shot(page, name('2-login-toast'));
 
         // Hold the orders back a moment to see the skeleton.
-        await page.route('**/listlabResults.php*', async (route) => {
+        await page.route(`**${PATHS.labList}*`, async (route) => {
           await new Promise((r) => setTimeout(r, 1500));
           await route.continue();
         });
@@ -92,7 +95,7 @@ for (const scheme of ['light', 'dark'] as const) {
         assert.equal(isDark(await backgroundOf(page, 'النتيجة')), scheme === 'dark');
         await page.getByRole('button', { name: 'رجوع' }).click();
 
-        await page.route('**/listlResultsRange.php*', async (route) => {
+        await page.route(`**${PATHS.ranges}*`, async (route) => {
           await new Promise((r) => setTimeout(r, 1000));
           await route.continue();
         });

@@ -7,12 +7,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { plainText } from '../src/core/utils/bidi';
-
-import { drawnLeftToRight } from './layout';
 import {
-  dateGroupHeader,
   ensureWebBuild,
-  fold,
   launch,
   type LabServer,
   newPage,
@@ -22,7 +18,11 @@ import {
   startServer,
   TABLET,
   touchPull,
-} from './support';
+} from '../tools/browser';
+
+import { drawnLeftToRight } from './layout';
+import { fold } from './per_file';
+import { dateGroupHeader } from './screens';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'lab-e2e-'));
 const DB = join(dataDir, 'lab.db');

@@ -1,7 +1,8 @@
 // Screenshots of every screen at phone, landscape and tablet sizes: npm run look
 // (LOOK_ZOOM=2 draws them as a browser at 200 % zoom would: half the CSS pixels, twice as dense.)
+import { launch, shot, startServer } from '../tools/browser';
+
 import { tourScreens } from './screens';
-import { launch, shot, startServer } from './support';
 
 const LOOK_SIZES = [
   { label: '320', size: { width: 320, height: 640 } },

@@ -1,6 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { dateGroupHeader, PASSWORD } from './support';
+import { PASSWORD } from '../tools/browser';
+
+/** A date group's header: its day stands in a bidi isolate. */
+export const dateGroupHeader = (page: Page, day: string) =>
+  page.getByText(`📅 \u2068${day}\u2069`, { exact: true });
 
 export const SCREENS = [
   'splash',

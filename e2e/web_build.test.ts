@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { exportWeb } from '../scripts/web_build.mjs';
+import { exportWeb } from '../tools/web_build.mjs';
 
 function scripts(dir: string): string {
   const js = join(dir, '_expo/static/js/web');

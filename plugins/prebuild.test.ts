@@ -11,15 +11,27 @@ import plist from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import pkg from '../package.json';
-import themeColors from '../src/platform/theme_colors.json';
+import themeColors from '../src/platform/theme/theme_colors.json';
 
 import { LOCAL_NETWORK_REASON } from './native_texts';
 import { STORAGE_DOMAINS } from './with_android_release';
 
 const ROOT = join(__dirname, '..');
 const TEMPLATE = join(ROOT, 'node_modules/expo/template.tgz');
-// What prebuild needs of the project: its config, plugins, assets and the theme's colours.
-const SKIPPED = new Set(['node_modules', '.git', 'server', 'e2e', 'bench', 'dist', 'artifacts']);
+// Prebuild needs the config, the plugins, the assets and the theme's colours; not these, nor a
+// native project generated in the tree before.
+const SKIPPED = new Set([
+  'node_modules',
+  '.git',
+  '.expo',
+  'android',
+  'ios',
+  'server',
+  'e2e',
+  'bench',
+  'dist',
+  'artifacts',
+]);
 const SETTINGS = ['APP_VARIANT', 'EXPO_PUBLIC_LAB_BASE_URL', 'LAB_ALLOW_HTTP'];
 
 const BUILDS = {

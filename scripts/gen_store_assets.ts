@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/support';
+import { chromiumPath } from '../tools/browser';
 
 const ROOT = resolve(import.meta.dirname, '..');
 

@@ -11,5 +11,5 @@ const hex = (scheme: typeof schemes.light) =>
     Object.entries(scheme.toJSON() as Record<string, number>).map(([k, v]) => [k, hexFromArgb(v)]),
   );
 const colors = { light: hex(schemes.light), dark: hex(schemes.dark) };
-writeFileSync('src/platform/theme_colors.json', `${JSON.stringify(colors, null, 2)}\n`);
+writeFileSync('src/platform/theme/theme_colors.json', `${JSON.stringify(colors, null, 2)}\n`);
 console.log(colors);

@@ -11,7 +11,10 @@ const DEFAULT_LOGO = 'assets/images/logo.jpg';
 /** @type {Record<string, string>} */
 const TYPES = { '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png' };
 
-/** The path of the module holding the logo named by `env.LAB_LOGO` (or the default). */
+/**
+ * The path of the module holding the logo named by `env.LAB_LOGO` (or the default).
+ * @param {Record<string, string | undefined>} [env]
+ */
 function labLogoModule(env = process.env) {
   const file = path.resolve(ROOT, env.LAB_LOGO || DEFAULT_LOGO);
   const type = TYPES[path.extname(file).toLowerCase()];

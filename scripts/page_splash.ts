@@ -7,7 +7,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { format } from 'prettier';
 import subsetFont from 'subset-font';
 
-import generated from '../src/platform/theme_colors.json';
+import generated from '../src/platform/theme/theme_colors.json';
 import { DIRECTOR_ABOUT, DIRECTOR_NAME } from '../src/presentation/screens/splash_texts';
 
 const PAGE = 'public/index.html';
@@ -23,9 +23,9 @@ async function fontFace(family: string, file: string, text: string) {
 
 // The splash's running text colour of each scheme, as the app's theme gives it.
 const [lightBody, darkBody] = [
-  ...readFileSync('src/platform/theme.ts', 'utf8').matchAll(/bodyText: '(#[0-9A-Fa-f]{6})'/g),
+  ...readFileSync('src/platform/theme/theme.ts', 'utf8').matchAll(/bodyText: '(#[0-9A-Fa-f]{6})'/g),
 ].map((m) => m[1]);
-if (!darkBody) throw new Error('src/platform/theme.ts: no bodyText colours');
+if (!darkBody) throw new Error('src/platform/theme/theme.ts: no bodyText colours');
 
 const picture = readFileSync('assets/images/doctoImage.jpeg').toString('base64');
 const html = (text: string) => text.replace(/\n/g, '<br />');

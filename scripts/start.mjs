@@ -1,7 +1,7 @@
 // Builds the web app, then starts the lab server, which serves it with the API on one origin.
 import { spawn } from 'node:child_process';
 
-import { exportWeb } from './web_build.mjs';
+import { exportWeb } from '../tools/web_build.mjs';
 
 const status = exportWeb();
 if (status !== 0) process.exit(status);

@@ -2,7 +2,7 @@ import { ApiService } from './core/network/api_service';
 import { AuthRepository } from './data/repositories/auth_repository';
 import { PaintRepository } from './data/repositories/paint_repository';
 import { lazyCubit } from './platform/bloc/cubit_react';
-import { FetchHttpClient } from './platform/http_client';
+import { FetchHttpClient } from './platform/services/http_client';
 import { AuthCubit } from './presentation/cubits/auth/auth_cubit';
 import { HomeCubit } from './presentation/cubits/home/home_cubit';
 import { ReportCubit } from './presentation/cubits/report/report_cubit';

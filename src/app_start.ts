@@ -1,8 +1,8 @@
-import './platform/rtl';
-import './platform/web_css';
+import './platform/web/rtl';
+import './platform/web/web_css';
 import { registerRootComponent } from 'expo';
 
 import { MyApp } from './main';
-import type { StartStep } from './platform/staged_start';
+import type { StartStep } from './platform/start/staged_start';
 
 export const startSteps: StartStep[] = [() => registerRootComponent(MyApp)];

@@ -8,13 +8,13 @@ import type { registerRootComponent as Register } from 'expo';
 import type { startTransition as StartTransition } from 'react';
 
 import type { MyApp as App } from './main';
-import type { StartStep } from './platform/staged_start';
+import type { StartStep } from './platform/start/staged_start';
 
 export const startSteps: StartStep[] = [
   // Right to left before anything of Paper runs; the page's own rules with it.
   () => {
-    require('./platform/rtl');
-    require('./platform/web_css');
+    require('./platform/web/rtl');
+    require('./platform/web/web_css');
   },
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),

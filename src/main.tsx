@@ -10,14 +10,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // Before anything mounts: the launch screen waits for the first screen.
-import './platform/launch_screen';
+import './platform/start/launch_screen';
 import { appProviders } from './app_providers';
 import { CubitProvider, type CubitRegistry } from './platform/bloc/cubit_react';
 import { LabIcons, PaperIcon } from './platform/icons/lab_icon';
-import { RtlView } from './platform/rtl_view';
-import { TapShield } from './platform/tap_shield';
-import { type AppTheme, useSchemeTheme } from './platform/theme';
-import { ToastHost } from './platform/toast';
+import { type AppTheme, useSchemeTheme } from './platform/theme/theme';
+import { RtlView } from './platform/ui/rtl_view';
+import { TapShield } from './platform/ui/tap_shield';
+import { ToastHost } from './platform/ui/toast';
 import { AppNavigator } from './presentation/navigation/app_navigator';
 import { linking } from './presentation/navigation/linking';
 import { AppErrorBoundary } from './presentation/screens/app_error_boundary';

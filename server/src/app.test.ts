@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { PATHS } from '../../src/core/network/protocol';
+import { PATHS } from '../../protocol/paths';
 
 import { normalizeName } from './normalize';
 import { login, PASSWORD, startTestServer, type TestServer as Srv } from './test_server';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { PATHS } from '../../src/core/network/protocol';
+import { PATHS } from '../../protocol/paths';
 
 import { getBytes, startTestServer, type TestServer } from './test_server';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
 import { describe, it } from 'node:test';
 
-import { PATHS } from '../../src/core/network/protocol';
+import { PATHS } from '../../protocol/paths';
 
 import { login, PASSWORD, startTestServer } from './test_server';
 

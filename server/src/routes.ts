@@ -1,7 +1,8 @@
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyInstance } from 'fastify';
 
-import { PATHS, QUERY_KEYS } from '../../src/core/network/protocol';
+import { PATHS, QUERY_KEYS } from '../../protocol/paths';
+import type { WireQuery } from '../../protocol/url';
 
 import { type HashQueue, QueueFull } from './hash_queue';
 import { parseHash, verifyPassword } from './passwords';
@@ -51,7 +52,7 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
   const { queries, throttle, hashing } = deps;
   const K = QUERY_KEYS;
 
-  app.get<{ Querystring: { email: string; password: string } }>(
+  app.get<{ Querystring: WireQuery<'login'> }>(
     PATHS.login,
     {
       schema: { querystring: querystring([], [K.login.email, K.login.password]) },
@@ -59,7 +60,7 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
       config: { invalidQuery: { status: 200, body: { success: 0, message: REFUSED } } },
     },
     async (req, reply) => {
-      const { email, password } = req.query;
+      const { [K.login.email]: email, [K.login.password]: password } = req.query;
       const throttled = (seconds: number) =>
         reply
           .code(429)
@@ -87,11 +88,11 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
     },
   );
 
-  app.get<{ Querystring: { Lab: string } }>(
+  app.get<{ Querystring: WireQuery<'labList'> }>(
     PATHS.labList,
     { schema: { querystring: querystring([K.labList.lab]) }, config: emptyList('result') },
     async (req, reply) => {
-      const body = queries.labList(req.query.Lab);
+      const body = queries.labList(req.query[K.labList.lab]);
       // Sent in a form compressed once per version of the list.
       const encoding =
         negotiate(String(req.headers['accept-encoding'] ?? ''), ['br', 'gzip']) ?? 'identity';
@@ -102,17 +103,17 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
     },
   );
 
-  app.get<{ Querystring: { Lab: string; PatName: string } }>(
+  app.get<{ Querystring: WireQuery<'search'> }>(
     PATHS.search,
     {
       schema: { querystring: querystring([K.search.lab, K.search.name]) },
       config: emptyList('result'),
     },
     async (req, reply) =>
-      reply.type(JSON_TYPE).send(queries.search(req.query.Lab, req.query.PatName)),
+      reply.type(JSON_TYPE).send(queries.search(req.query[K.search.lab], req.query[K.search.name])),
   );
 
-  app.get<{ Querystring: { Lab: string; curDate: string } }>(
+  app.get<{ Querystring: WireQuery<'day'> }>(
     PATHS.day,
     {
       schema: {
@@ -124,8 +125,8 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
       config: emptyList('results'),
     },
     async (req, reply) => {
-      const day = req.query.curDate;
-      const orders = queries.day(req.query.Lab, day);
+      const day = req.query[K.day.day];
+      const orders = queries.day(req.query[K.day.lab], day);
       if (orders === undefined) return { results: [] };
       return reply
         .type(JSON_TYPE)
@@ -133,18 +134,18 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
     },
   );
 
-  app.get<{ Querystring: { CommandId: string } }>(
+  app.get<{ Querystring: WireQuery<'results'> }>(
     PATHS.results,
     {
       schema: { querystring: querystring([K.results.commandId]) },
       config: emptyList('result'),
     },
-    async (req) => ({ result: queries.results(req.query.CommandId) }),
+    async (req) => ({ result: queries.results(req.query[K.results.commandId]) }),
   );
 
-  app.get<{ Querystring: { testid: string } }>(
+  app.get<{ Querystring: WireQuery<'ranges'> }>(
     PATHS.ranges,
     { schema: { querystring: querystring([K.ranges.testId]) }, config: emptyList('result') },
-    async (req) => ({ result: queries.ranges(req.query.testid) }),
+    async (req) => ({ result: queries.ranges(req.query[K.ranges.testId]) }),
   );
 }

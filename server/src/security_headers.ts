@@ -9,7 +9,7 @@ import type {
   FastifyRequest,
 } from 'fastify';
 
-import { API_PREFIX } from '../../src/core/network/protocol';
+import { API_PREFIX } from '../../protocol/paths';
 
 export const CSP = [
   "default-src 'self'",

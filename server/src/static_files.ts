@@ -6,7 +6,7 @@ import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fresh from 'fresh';
 
-import { API_PREFIX } from '../../src/core/network/protocol';
+import { API_PREFIX } from '../../protocol/paths';
 
 import { precompress } from './precompress';
 import { addVary } from './security_headers';

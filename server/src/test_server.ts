@@ -2,7 +2,7 @@ import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { PassThrough } from 'node:stream';
 
-import { PATHS } from '../../src/core/network/protocol';
+import { labUrl } from '../../protocol/url';
 
 import { type AppOptions, buildApp } from './app';
 import { openDb } from './db';
@@ -53,7 +53,7 @@ export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
 export const login = (s: TestServer, email: string, password: string, forwardedFor?: string) =>
   s.get(
-    `${PATHS.login}?email=${encodeURIComponent(email)}&password=${encodeURIComponent(password)}`,
+    labUrl('', 'login', { email, password }),
     forwardedFor ? { 'X-Forwarded-For': forwardedFor } : undefined,
   );
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { API_PREFIX, PATHS } from '../../src/core/network/protocol';
+import { API_PREFIX, PATHS } from '../../protocol/paths';
 
 import { CSP } from './security_headers';
 import { IMMUTABLE } from './static_files';

@@ -5,10 +5,10 @@ import NetInfo from '@react-native-community/netinfo';
 import { render } from '@testing-library/react-native';
 import { I18nManager, Platform, type ScrollViewProps } from 'react-native';
 
-import { baseUrl } from './config';
-import type * as PageSplash from './page_splash';
-import { PullToRefreshArea, Refreshable } from './pull_to_refresh';
-import type * as RtlCellModule from './rtl_cell';
+import { baseUrl } from './services/config';
+import type * as PageSplash from './start/page_splash';
+import { PullToRefreshArea, Refreshable } from './ui/pull_to_refresh';
+import type * as RtlCellModule from './ui/rtl_cell';
 
 const onWeb = Platform.OS === 'web';
 
@@ -57,7 +57,7 @@ describe(`the ${Platform.OS} branches`, () => {
   it('right to left: the page says so on the web, native forces it', () => {
     const force = jest.spyOn(I18nManager, 'forceRTL').mockImplementation(() => undefined);
     jest.spyOn(I18nManager, 'allowRTL').mockImplementation(() => undefined);
-    load('./rtl');
+    load('./web/rtl');
     if (onWeb) {
       expect(I18nManager.getConstants().isRTL).toBe(true);
       expect(document.documentElement.getAttribute('dir')).toBe('rtl');
@@ -69,13 +69,13 @@ describe(`the ${Platform.OS} branches`, () => {
   });
 
   it('the web-only style rules exist on the web only', () => {
-    load('./web_css');
+    load('./web/web_css');
     if (onWeb) expect(document.getElementById('app-web-rules')?.textContent).toMatch(/focus/);
   });
 
   it('native NetInfo checks reachability against the lab server, not an outside host', () => {
     const configure = jest.spyOn(NetInfo, 'configure');
-    load('./connectivity');
+    load('./services/connectivity');
     if (onWeb) expect(configure).not.toHaveBeenCalled();
     else
       expect(configure).toHaveBeenCalledWith(
@@ -84,13 +84,13 @@ describe(`the ${Platform.OS} branches`, () => {
   });
 
   it('list cells are placed from the right by the app on the web, by native itself', () => {
-    const { RtlCell } = load<typeof RtlCellModule>('./rtl_cell');
+    const { RtlCell } = load<typeof RtlCellModule>('./ui/rtl_cell');
     expect(RtlCell !== undefined).toBe(onWeb);
   });
 
   it("the page's own splash is found and removed on the web; a phone has none", () => {
     if (onWeb) document.body.innerHTML = '<div id="page-splash"></div>';
-    const splash = load<typeof PageSplash>('./page_splash');
+    const splash = load<typeof PageSplash>('./start/page_splash');
     expect(splash.hasPageSplash()).toBe(onWeb);
     splash.removePageSplash();
     expect(splash.hasPageSplash()).toBe(false);

@@ -2,9 +2,9 @@ import { getDefaultNormalizer } from '@testing-library/react-native';
 
 import { ApiService } from '../core/network/api_service';
 import { plainText } from '../core/utils/bidi';
-import { FetchHttpClient } from '../platform/http_client';
-import type { PreferencesStore } from '../platform/preferences';
-import type { ToastOptions, ToastService } from '../platform/toast';
+import { FetchHttpClient } from '../platform/services/http_client';
+import type { PreferencesStore } from '../platform/services/preferences';
+import type { ToastOptions, ToastService } from '../platform/ui/toast';
 
 import { loopbackFetch } from './loopback';
 

@@ -1,4 +1,4 @@
-import { RequestHostResolver, SocketError } from '../../platform/connectivity';
+import { RequestHostResolver, SocketError } from '../../platform/services/connectivity';
 import { type CannedServer, startCannedServer } from '../../test_support/canned_server';
 import { loopbackFetch } from '../../test_support/loopback';
 

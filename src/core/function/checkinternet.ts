@@ -3,7 +3,7 @@ import {
   defaultProbe,
   type HostResolver,
   SocketError,
-} from '../../platform/connectivity';
+} from '../../platform/services/connectivity';
 
 export interface ProbeDeps {
   connectivity: ConnectivityService;

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { RequestHostResolver } from '../../platform/connectivity';
-import { FetchHttpClient } from '../../platform/http_client';
+import { RequestHostResolver } from '../../platform/services/connectivity';
+import { FetchHttpClient } from '../../platform/services/http_client';
 import {
   type CannedReply,
   type CannedServer,

@@ -1,8 +1,8 @@
-import { hostOf } from '../../platform/config';
-import { debugLog } from '../../platform/debug_log';
-import type { HttpClient, HttpResponse } from '../../platform/http_client';
-import { yieldToMain } from '../../platform/main_thread';
-import { type ToastService, toastService } from '../../platform/toast';
+import { hostOf } from '../../platform/services/config';
+import { debugLog } from '../../platform/services/debug_log';
+import type { HttpClient, HttpResponse } from '../../platform/services/http_client';
+import { yieldToMain } from '../../platform/services/main_thread';
+import { type ToastService, toastService } from '../../platform/ui/toast';
 import { checkInternet, type SentRequest } from '../function/checkinternet';
 
 import { decodeBody, decodeBodyInSlices, FormatError, needsOwnParse } from './charset';

@@ -1,5 +1,5 @@
-import { asBuild } from '../../platform/as_build';
-import type { HttpClient } from '../../platform/http_client';
+import type { HttpClient } from '../../platform/services/http_client';
+import { asBuild } from '../../test_support/as_build';
 
 import { ApiService } from './api_service';
 

@@ -1,6 +1,6 @@
 import { createSinglebyteDecoder } from '@exodus/bytes/single-byte.js';
 
-import { slices } from '../../platform/main_thread';
+import { slices } from '../../platform/services/main_thread';
 
 const UTF8 = new Set(['utf-8', 'csutf8']);
 const ASCII = new Set([

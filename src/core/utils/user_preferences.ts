@@ -1,4 +1,7 @@
-import { asyncStoragePreferences, type PreferencesStore } from '../../platform/preferences';
+import {
+  asyncStoragePreferences,
+  type PreferencesStore,
+} from '../../platform/services/preferences';
 import type { JsonMap } from '../network/json';
 import { kindOf } from '../network/json';
 

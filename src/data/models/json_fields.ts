@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap, kindOf } from '../../core/network/json';
-import { slices, yieldToMain } from '../../platform/main_thread';
+import { slices, yieldToMain } from '../../platform/services/main_thread';
 
 export class DecodeError extends Error {
   override name = 'DecodeError';

@@ -1,10 +1,10 @@
+import { PATHS } from '../../../protocol/paths';
+import { labUrl } from '../../../protocol/url';
 import type { ApiService } from '../../core/network/api_service';
 import { messageOf } from '../../core/network/failure_text';
 import type { JsonMap } from '../../core/network/json';
-import { PATHS } from '../../core/network/protocol';
-import { encodeQueryComponent as q } from '../../core/network/query';
 import { UserPreferences } from '../../core/utils/user_preferences';
-import { baseUrl as defaultBaseUrl } from '../../platform/config';
+import { baseUrl as defaultBaseUrl } from '../../platform/services/config';
 
 export const LOGIN_PATH = PATHS.login;
 
@@ -17,7 +17,7 @@ export class AuthRepository {
   /** Never raises: answers {"success": true, "data"} or {"success": false, "message"}. */
   async login(email: string, password: string): Promise<JsonMap> {
     try {
-      const url = `${this.baseUrl}${LOGIN_PATH}?email=${q(email)}&password=${q(password)}`;
+      const url = labUrl(this.baseUrl, 'login', { email, password });
       const map = await this.apiService.get(url);
       if (map.success === 1) {
         await UserPreferences.saveUserData(map);

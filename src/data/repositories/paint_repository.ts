@@ -1,12 +1,12 @@
+import { PATHS } from '../../../protocol/paths';
+import { labUrl } from '../../../protocol/url';
 import type { ApiService } from '../../core/network/api_service';
 import { AppException } from '../../core/network/app_exception';
 import { messageOf } from '../../core/network/failure_text';
 import type { JsonMap } from '../../core/network/json';
-import { PATHS } from '../../core/network/protocol';
-import { encodeQueryComponent as q } from '../../core/network/query';
-import { baseUrl as defaultBaseUrl } from '../../platform/config';
-import { debugLog } from '../../platform/debug_log';
-import { type ToastService, toastService } from '../../platform/toast';
+import { baseUrl as defaultBaseUrl } from '../../platform/services/config';
+import { debugLog } from '../../platform/services/debug_log';
+import { type ToastService, toastService } from '../../platform/ui/toast';
 import { FilterModel } from '../models/filter_model';
 import { decodeListInSlices } from '../models/json_fields';
 import { LabCommand } from '../models/lab_command';
@@ -84,27 +84,27 @@ export class PaintRepository {
   }
 
   getLabList(labId: string): Promise<LabCommand[]> {
-    const url = `${this.baseUrl}${PATHS.labList}?Lab=${q(labId)}`;
+    const url = labUrl(this.baseUrl, 'labList', { lab: labId });
     return this.raising(url, listOf(LabCommand.fromJson));
   }
 
   searchText(labId: string, text: string): Promise<LabCommand[]> {
-    const url = `${this.baseUrl}${PATHS.search}?Lab=${q(labId)}&PatName=${q(text)}`;
+    const url = labUrl(this.baseUrl, 'search', { lab: labId, name: text });
     return this.toasting(url, listOf(LabCommand.fromJson), []);
   }
 
   filterViaDate(labId: string, day: string): Promise<FilterModel | undefined> {
-    const url = `${this.baseUrl}${PATHS.day}?Lab=${q(labId)}&curDate=${q(day)}`;
+    const url = labUrl(this.baseUrl, 'day', { lab: labId, day });
     return this.toasting<FilterModel | undefined>(url, dayOf, undefined);
   }
 
   getResult(commandId: string): Promise<ResultModel[]> {
-    const url = `${this.baseUrl}${PATHS.results}?CommandId=${q(commandId)}`;
+    const url = labUrl(this.baseUrl, 'results', { commandId });
     return this.raising(url, listOf(ResultModel.fromJson));
   }
 
   getReferenceRange(testId: string): Promise<ReferenceRanges[]> {
-    const url = `${this.baseUrl}${PATHS.ranges}?testid=${q(testId)}`;
+    const url = labUrl(this.baseUrl, 'ranges', { testId });
     return this.raising(url, listOf(ReferenceRanges.fromJson), true);
   }
 }

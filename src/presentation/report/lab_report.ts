@@ -2,7 +2,7 @@
 // eslint-disable-next-line import/no-unresolved
 import LAB_LOGO from 'lab-logo';
 
-import { labIdentity } from '../../platform/lab_identity';
+import { labIdentity } from '../../platform/services/lab_identity';
 
 import { buildReport, type ReportInput } from './report_html';
 

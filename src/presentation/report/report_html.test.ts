@@ -1,14 +1,9 @@
 import { ReferenceRanges } from '../../data/models/reference_ranges';
 import { ResultModel } from '../../data/models/result_model';
-import { DEFAULT_LAB_IDENTITY, type LabIdentity } from '../../platform/lab_identity';
+import { DEFAULT_LAB_IDENTITY, type LabIdentity } from '../../platform/services/lab_identity';
 
-import {
-  buildReport,
-  isCanceled,
-  type RangesOutcome,
-  reportFileName,
-  type ReportInput,
-} from './report_html';
+import { buildReport, isCanceled, reportFileName, type ReportInput } from './report_html';
+import type { RangesOutcome } from './report_state';
 
 const MADE_AT = new Date(2026, 11, 20, 9, 5);
 const band = (rsex: string, low?: string, high?: string, startage?: string, endage?: string) =>

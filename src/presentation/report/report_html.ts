@@ -3,23 +3,20 @@ import { format } from 'date-fns/format';
 import { type Placement, PLACEMENT_TEXT, placeResult } from '../../core/utils/placement';
 import type { ReferenceRanges } from '../../data/models/reference_ranges';
 import type { ResultModel } from '../../data/models/result_model';
-import type { LabIdentity } from '../../platform/lab_identity';
-import { ageText, boundsText, sexLabel } from '../widgets/ranges/range_texts';
+import type { LabIdentity } from '../../platform/services/lab_identity';
 
+import { ageText, boundsText, sexLabel } from './range_texts';
 import {
   ARABIC_BOLD_WOFF2,
   ARABIC_REGULAR_WOFF2,
   LATIN_BOLD_WOFF2,
   LATIN_REGULAR_WOFF2,
 } from './report_assets';
+import type { RangesOutcome } from './report_state';
 
 export const CANCELED = 'ملغى';
 export const RANGES_FAILED = 'تعذر تحميل القيم المرجعية';
 const NO_RANGES = 'لا توجد قيم مرجعية';
-
-export type RangesOutcome =
-  | { readonly kind: 'loaded'; readonly ranges: readonly ReferenceRanges[] }
-  | { readonly kind: 'failed' };
 
 export interface ReportOrder {
   readonly patientName: string;

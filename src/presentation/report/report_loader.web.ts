@@ -1,2 +1,2 @@
-/** The report carries its fonts and logo (140 KiB gzip): the web loads them when first asked. */
+/** The report carries its fonts and logo (160 KiB gzip): the web loads them when first asked. */
 export const loadBuildReport = async () => (await import('./lab_report')).buildLabReport;

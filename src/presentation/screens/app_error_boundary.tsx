@@ -1,7 +1,7 @@
 import type { ErrorInfo, ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 
-import { debugLog } from '../../platform/debug_log';
+import { debugLog } from '../../platform/services/debug_log';
 
 import { AppErrorScreen } from './app_error_screen';
 

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { releaseLaunchScreen } from '../../platform/launch_screen';
-import { ACCENT, FONTS, useAppTheme } from '../../platform/theme';
+import { releaseLaunchScreen } from '../../platform/start/launch_screen';
+import { ACCENT, FONTS, useAppTheme } from '../../platform/theme/theme';
 import { SafeScreen } from '../widgets/safe_screen';
 
 /** What a person sees instead of a blank screen when a view fails. */

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { labIdentity } from '../../platform/lab_identity';
-import { RtlView } from '../../platform/rtl_view';
-import { FONTS } from '../../platform/theme';
+import { labIdentity } from '../../platform/services/lab_identity';
+import { FONTS } from '../../platform/theme/theme';
+import { RtlView } from '../../platform/ui/rtl_view';
 import { useAppNavigation } from '../navigation/routes';
 import { AppBarTitle, GROWING_BAR } from '../widgets/accent_app_bar';
 import { BackButton } from '../widgets/back_button';

@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StatusRequest } from '../../core/network/statusrequest';
 import { ReferenceRanges } from '../../data/models/reference_ranges';
 import { ResultModel, type ResultFields } from '../../data/models/result_model';
-import { reportPrinter } from '../../platform/report_printer';
+import { reportPrinter } from '../../platform/print/report_printer';
 import { renderApp } from '../../test_support/render_app';
 
-jest.mock('../../platform/report_printer', () => ({ reportPrinter: { share: jest.fn() } }));
+jest.mock('../../platform/print/report_printer', () => ({ reportPrinter: { share: jest.fn() } }));
 
 async function showResults(results: ResultModel[], commandId = 'C1') {
   const app = renderApp('LabResult', { title: 'علي حسن', commandId });

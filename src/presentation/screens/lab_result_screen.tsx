@@ -3,7 +3,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { ResultModel } from '../../data/models/result_model';
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
-import { ACCENT, useAppTheme } from '../../platform/theme';
+import { ACCENT, useAppTheme } from '../../platform/theme/theme';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
 import { AccentAppBar } from '../widgets/accent_app_bar';

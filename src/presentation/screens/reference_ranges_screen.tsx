@@ -3,13 +3,13 @@ import { Card, Text } from 'react-native-paper';
 
 import { ReferenceRanges } from '../../data/models/reference_ranges';
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
-import { BoneAvatar, BoneIcon, BoneText } from '../../platform/skeleton';
-import { ACCENT, FONTS, useAppTheme } from '../../platform/theme';
+import { ACCENT, FONTS, useAppTheme } from '../../platform/theme/theme';
+import { BoneAvatar, BoneIcon, BoneText } from '../../platform/ui/skeleton';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
+import { ageText, sexLabel, sexSymbol } from '../report/range_texts';
 import { AccentAppBar } from '../widgets/accent_app_bar';
 import { RangePlacement } from '../widgets/ranges/range_placement';
-import { ageText, sexLabel, sexSymbol } from '../widgets/ranges/range_texts';
 import { ResultValueHeader } from '../widgets/ranges/result_value_header';
 import { SafeScreen } from '../widgets/safe_screen';
 import { ageLine, referenceLine } from '../widgets/shown_texts';

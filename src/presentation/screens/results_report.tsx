@@ -4,13 +4,13 @@ import { StatusRequest } from '../../core/network/statusrequest';
 import type { LabCommand } from '../../data/models/lab_command';
 import { ERROR_TOAST } from '../../data/repositories/paint_repository';
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
-import { reportPrinter } from '../../platform/report_printer';
-import { toastService } from '../../platform/toast';
+import { reportPrinter } from '../../platform/print/report_printer';
+import { toastService } from '../../platform/ui/toast';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import type { HomeState } from '../cubits/home/home_state';
 import { ReportCubit } from '../cubits/report/report_cubit';
-import { failedTests, type ReportState, testKey } from '../cubits/report/report_state';
 import { loadBuildReport } from '../report/report_loader';
+import { failedTests, type ReportState, testKey } from '../report/report_state';
 import { AppBarAction } from '../widgets/app_bar_action';
 import { ReportDialog, type ReportDialogView } from '../widgets/report/report_dialog';
 

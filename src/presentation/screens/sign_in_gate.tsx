@@ -2,7 +2,7 @@ import { useDeferredValue, useLayoutEffect } from 'react';
 
 import { StatusRequest } from '../../core/network/statusrequest';
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
-import { hasPageSplash, removePageSplash } from '../../platform/page_splash';
+import { hasPageSplash, removePageSplash } from '../../platform/start/page_splash';
 import { AuthCubit } from '../cubits/auth/auth_cubit';
 
 import { HomeScreen } from './home_screen';

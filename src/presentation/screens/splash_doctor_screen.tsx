@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { releaseLaunchScreen } from '../../platform/launch_screen';
-import { hasPageSplash, removePageSplash, sinceFirstFrame } from '../../platform/page_splash';
-import { useReducedMotion } from '../../platform/reduced_motion';
-import { RtlView } from '../../platform/rtl_view';
-import { FONTS, useAppTheme } from '../../platform/theme';
+import { releaseLaunchScreen } from '../../platform/start/launch_screen';
+import { hasPageSplash, removePageSplash, sinceFirstFrame } from '../../platform/start/page_splash';
+import { FONTS, useAppTheme } from '../../platform/theme/theme';
+import { useReducedMotion } from '../../platform/ui/reduced_motion';
+import { RtlView } from '../../platform/ui/rtl_view';
 import { useAppNavigation } from '../navigation/routes';
 import { SafeScreen } from '../widgets/safe_screen';
 

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
-import { startAligned } from '../../platform/rtl_view';
-import { ACCENT, FONTS } from '../../platform/theme';
+import { ACCENT, FONTS } from '../../platform/theme/theme';
+import { startAligned } from '../../platform/ui/rtl_view';
 
 import { BackButton } from './back_button';
 

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LabIcons } from '../../platform/icons/lab_icon';
-import { BoneIcon, BoneText, useBones } from '../../platform/skeleton';
-import { FONTS, useAppTheme } from '../../platform/theme';
+import { FONTS, useAppTheme } from '../../platform/theme/theme';
+import { BoneIcon, BoneText, useBones } from '../../platform/ui/skeleton';
 
 import { orderDateLine } from './shown_texts';
 

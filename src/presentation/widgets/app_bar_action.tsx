@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { FONTS } from '../../platform/theme';
+import { FONTS } from '../../platform/theme/theme';
 
 /** Touch targets of app bar actions: Paper's default is 40. */
 export const TARGET = 48;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { FONTS, useAppTheme } from '../../platform/theme';
+import { FONTS, useAppTheme } from '../../platform/theme/theme';
 
 export function CustomErrorWidget({ onRetry }: { onRetry: () => unknown }) {
   const { colors } = useAppTheme();

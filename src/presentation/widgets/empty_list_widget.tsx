@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { FONTS, useAppTheme } from '../../platform/theme';
+import { FONTS, useAppTheme } from '../../platform/theme/theme';
 
 export function EmptyListWidget() {
   const { colors } = useAppTheme();

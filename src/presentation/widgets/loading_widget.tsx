@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Skeleton } from '../../platform/skeleton';
+import { Skeleton } from '../../platform/ui/skeleton';
 
 import { AnalysisCardWidget } from './analysis_card_widget';
 

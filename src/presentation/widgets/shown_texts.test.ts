@@ -1,7 +1,7 @@
 import { plainText } from '../../core/utils/bidi';
 import { ReferenceRanges } from '../../data/models/reference_ranges';
+import { ageText } from '../report/range_texts';
 
-import { ageText } from './ranges/range_texts';
 import {
   ageLine,
   dateButtonText,

@@ -1,7 +1,6 @@
 import { isolate, unbroken } from '../../core/utils/bidi';
 import type { ReferenceRanges } from '../../data/models/reference_ranges';
-
-import { boundsText } from './ranges/range_texts';
+import { boundsText } from '../report/range_texts';
 
 // The dates and ranges that stand in Arabic lines, each isolated so that it reads the same
 // on a card, a group header and the date button.

@@ -3,9 +3,9 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { StatusRequest } from '../../core/network/statusrequest';
-import { PullToRefreshArea, Refreshable } from '../../platform/pull_to_refresh';
-import { Skeleton } from '../../platform/skeleton';
-import { ACCENT, useAppTheme } from '../../platform/theme';
+import { ACCENT, useAppTheme } from '../../platform/theme/theme';
+import { PullToRefreshArea, Refreshable } from '../../platform/ui/pull_to_refresh';
+import { Skeleton } from '../../platform/ui/skeleton';
 
 import { CustomErrorWidget } from './custom_error_widget';
 

@@ -5,7 +5,7 @@ import { UserPreferences } from '../../../core/utils/user_preferences';
 import { UserModel } from '../../../data/models/user_model';
 import type { AuthRepository } from '../../../data/repositories/auth_repository';
 import { Cubit } from '../../../platform/bloc/cubit';
-import { TextEditingController } from '../../../platform/text_controller';
+import { TextEditingController } from '../../../platform/ui/text_controller';
 
 import { AuthState } from './auth_state';
 

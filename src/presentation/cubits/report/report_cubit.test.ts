@@ -1,9 +1,9 @@
 import { ReferenceRanges } from '../../../data/models/reference_ranges';
 import { ResultModel } from '../../../data/models/result_model';
 import { FakePaintRepository } from '../../../test_support/fake_paint_repository';
+import { failedTests } from '../../report/report_state';
 
 import { REPORT_CONCURRENCY, ReportCubit } from './report_cubit';
-import { failedTests } from './report_state';
 
 const tests = (n: number) =>
   Array.from({ length: n }, (_, i) => new ResultModel({ testName: `T${i}`, testid: `t${i}` }));

@@ -1,9 +1,13 @@
 import type { ResultModel } from '../../../data/models/result_model';
 import type { PaintRepository } from '../../../data/repositories/paint_repository';
 import { Cubit } from '../../../platform/bloc/cubit';
-import type { RangesOutcome } from '../../report/report_html';
-
-import { failedTests, initialReportState, type ReportState, testKey } from './report_state';
+import {
+  failedTests,
+  initialReportState,
+  type RangesOutcome,
+  type ReportState,
+  testKey,
+} from '../../report/report_state';
 
 /** At most this many ranges requests at once: a lab server is a small machine. */
 export const REPORT_CONCURRENCY = 4;

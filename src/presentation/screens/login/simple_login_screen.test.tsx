@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LAB_ID_KEY, UserPreferences } from '../../../core/utils/user_preferences';
-import { toastService } from '../../../platform/toast';
+import { toastService } from '../../../platform/ui/toast';
 import { MemoryPreferences } from '../../../test_support/fakes';
 import { renderApp } from '../../../test_support/render_app';
 

@@ -14,11 +14,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusRequest } from '../../../core/network/statusrequest';
 import { useCubit, useCubitConsumer } from '../../../platform/bloc/cubit_react';
-import { startAligned } from '../../../platform/rtl_view';
-import { type TextEditingController, useControllerText } from '../../../platform/text_controller';
-import { inputDirection } from '../../../platform/text_direction';
-import { ACCENT, ERROR_RED, FONTS, useAppTheme } from '../../../platform/theme';
-import { hideToast, toastService, useToastArea } from '../../../platform/toast';
+import { ACCENT, ERROR_RED, FONTS, useAppTheme } from '../../../platform/theme/theme';
+import { startAligned } from '../../../platform/ui/rtl_view';
+import {
+  type TextEditingController,
+  useControllerText,
+} from '../../../platform/ui/text_controller';
+import { inputDirection } from '../../../platform/ui/text_direction';
+import { hideToast, toastService, useToastArea } from '../../../platform/ui/toast';
 import { AuthCubit } from '../../cubits/auth/auth_cubit';
 import { useAppNavigation } from '../../navigation/routes';
 

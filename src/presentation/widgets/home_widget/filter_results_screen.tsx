@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Icon, List } from 'react-native-paper';
 
 import type { FilterModel, Results } from '../../../data/models/filter_model';
-import { Refreshable } from '../../../platform/pull_to_refresh';
-import { startAligned } from '../../../platform/rtl_view';
-import { ACCENT, FONTS, useAppTheme } from '../../../platform/theme';
+import { ACCENT, FONTS, useAppTheme } from '../../../platform/theme/theme';
+import { Refreshable } from '../../../platform/ui/pull_to_refresh';
+import { startAligned } from '../../../platform/ui/rtl_view';
 import { EmptyListWidget } from '../empty_list_widget';
 import { dateGroupTitle } from '../shown_texts';
 

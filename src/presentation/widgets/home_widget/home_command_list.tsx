@@ -4,9 +4,9 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { HandlingDataView } from '../../../core/view/handling_data_view';
 import type { LabCommand } from '../../../data/models/lab_command';
-import { Refreshable } from '../../../platform/pull_to_refresh';
-import { RtlCell } from '../../../platform/rtl_cell';
-import { ACCENT } from '../../../platform/theme';
+import { ACCENT } from '../../../platform/theme/theme';
+import { Refreshable } from '../../../platform/ui/pull_to_refresh';
+import { RtlCell } from '../../../platform/ui/rtl_cell';
 import type { HomeState } from '../../cubits/home/home_state';
 import { CustomErrorWidget } from '../custom_error_widget';
 import { EmptyListWidget } from '../empty_list_widget';

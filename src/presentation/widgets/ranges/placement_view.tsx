@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { type BarGeometry, type Placement, PLACEMENT_TEXT } from '../../../core/utils/placement';
-import { FONTS, useAppTheme } from '../../../platform/theme';
+import { FONTS, useAppTheme } from '../../../platform/theme/theme';
 
 export const PLACEMENT_ICON: Record<Placement, string> = {
   inside: 'check-circle-outline',

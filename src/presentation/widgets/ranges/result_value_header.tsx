@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { directionOf } from '../../../platform/text_direction';
-import { FONTS, useAppTheme } from '../../../platform/theme';
+import { FONTS, useAppTheme } from '../../../platform/theme/theme';
+import { directionOf } from '../../../platform/ui/text_direction';
 
 /** The tapped result's value and unit, large, above the bands it is read against. */
 export function ResultValueHeader({ value, unit }: { value: string; unit?: string }) {

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
-import { startAligned } from '../../../platform/rtl_view';
-import { useTapShield } from '../../../platform/tap_shield';
-import { FONTS, useAppTheme } from '../../../platform/theme';
+import { FONTS, useAppTheme } from '../../../platform/theme/theme';
+import { startAligned } from '../../../platform/ui/rtl_view';
+import { useTapShield } from '../../../platform/ui/tap_shield';
 
 export type ReportDialogView =
   | { kind: 'preparing'; done: number; total: number }

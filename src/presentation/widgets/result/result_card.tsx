@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Icon } from 'react-native-paper';
 
 import type { ResultModel } from '../../../data/models/result_model';
-import { BoneAvatar, BoneText, useBones } from '../../../platform/skeleton';
-import { directionOf } from '../../../platform/text_direction';
-import { FONTS, useAppTheme } from '../../../platform/theme';
+import { FONTS, useAppTheme } from '../../../platform/theme/theme';
+import { BoneAvatar, BoneText, useBones } from '../../../platform/ui/skeleton';
+import { directionOf } from '../../../platform/ui/text_direction';
 
 /** The card of one test result. */
 export function ResultCard({ result }: { result: ResultModel }) {

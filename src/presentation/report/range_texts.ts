@@ -1,4 +1,4 @@
-import type { ReferenceRanges } from '../../../data/models/reference_ranges';
+import type { ReferenceRanges } from '../../data/models/reference_ranges';
 
 const WOMAN_HEALTH_WORKER = '\u{1F469}\u200D\u2695\uFE0F';
 const MAN_HEALTH_WORKER = '\u{1F468}\u200D\u2695\uFE0F';

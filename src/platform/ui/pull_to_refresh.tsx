@@ -11,8 +11,9 @@ import {
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { useAppTheme } from '../theme/theme';
+
 import { IDLE, PULL_THRESHOLD, pullEnd, pullMove, pullStart, type PullState } from './pull_gesture';
-import { useAppTheme } from './theme';
 
 const RefreshContext = createContext<(() => void) | null>(null);
 

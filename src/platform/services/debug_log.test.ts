@@ -1,4 +1,5 @@
-import { asBuild } from './as_build';
+import { asBuild } from '../../test_support/as_build';
+
 import { debugLog } from './debug_log';
 
 describe.each([

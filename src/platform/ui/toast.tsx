@@ -2,8 +2,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { legibleBackground } from './contrast';
-import { FONTS, useAppTheme } from './theme';
+import { legibleBackground } from '../theme/contrast';
+import { FONTS, useAppTheme } from '../theme/theme';
 
 export type ToastDuration = 'short' | 'long';
 

@@ -1,5 +1,10 @@
-import type { ResultModel } from '../../../data/models/result_model';
-import type { RangesOutcome } from '../../report/report_html';
+import type { ReferenceRanges } from '../../data/models/reference_ranges';
+import type { ResultModel } from '../../data/models/result_model';
+
+/** A test's ranges, or that they could not be fetched. */
+export type RangesOutcome =
+  | { readonly kind: 'loaded'; readonly ranges: readonly ReferenceRanges[] }
+  | { readonly kind: 'failed' };
 
 /** `idle`: nothing asked; `preparing`: ranges being fetched; `ready`: every fetch has ended. */
 export type ReportPhase = 'idle' | 'preparing' | 'ready';

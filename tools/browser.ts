@@ -1,15 +1,14 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { after, before } from 'node:test';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { exportWeb } from '../scripts/web_build.mjs';
 import { normalizeName } from '../server/src/normalize';
 import { startLabServer } from '../src/test_support/lab_server';
+
+import { exportWeb } from './web_build.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const SHOTS = resolve(ROOT, 'artifacts/screenshots');
@@ -108,35 +107,6 @@ export async function signIn(page: Page, url: string, password = PASSWORD): Prom
   await page.getByPlaceholder('ادخل الاسم').fill('demo');
   await page.getByPlaceholder('ادخل كلمة المرور').fill(password);
   await page.getByRole('button', { name: 'تسجيل دخول' }).click();
-}
-
-/** A date group's header: its day stands in a bidi isolate. */
-export const dateGroupHeader = (page: Page, day: string) =>
-  page.getByText(`📅 \u2068${day}\u2069`, { exact: true });
-
-export const fold = (s: string) => s.replace(/[أإآ]/g, 'ا').replace(/ى/g, 'ي').replace(/ة/g, 'ه');
-
-export interface LabAndBrowser {
-  server: LabServer;
-  browser: Browser;
-  /** The file's own folder: its database and whatever else it writes. */
-  dataDir: string;
-}
-
-/** For one test file: the web build, a lab server on a database of its own, and a browser. */
-export function labAndBrowserPerFile(prefix: string): LabAndBrowser {
-  const ctx = { dataDir: mkdtempSync(join(tmpdir(), prefix)) } as LabAndBrowser;
-  before(async () => {
-    ensureWebBuild();
-    ctx.server = await startServer({ LAB_DB: join(ctx.dataDir, 'lab.db') });
-    ctx.browser = await launch();
-  });
-  after(async () => {
-    await ctx.browser?.close();
-    await ctx.server?.stop();
-    rmSync(ctx.dataDir, { recursive: true, force: true });
-  });
-  return ctx;
 }
 
 export interface StagedResult {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Icon, Text, type TextProps } from 'react-native-paper';
 
-import { useAppTheme } from './theme';
+import { useAppTheme } from '../theme/theme';
 
 /** No library draws a view's own shapes as bones on web and native alike: this is the least that does. */
 const BoneContext = createContext<Animated.Value | null>(null);
