@@ -1,7 +1,8 @@
+import { PATHS } from '../../../../protocol/paths';
 import { StatusRequest } from '../../../core/network/statusrequest';
 import { LAB_ID_KEY, UserPreferences } from '../../../core/utils/user_preferences';
 import { UserModel } from '../../../data/models/user_model';
-import { AuthRepository, LOGIN_PATH } from '../../../data/repositories/auth_repository';
+import { AuthRepository } from '../../../data/repositories/auth_repository';
 import {
   type CannedReply,
   type CannedServer,
@@ -33,7 +34,7 @@ function makeCubit() {
 }
 
 async function signIn(reply: CannedReply, email = 'user', password = 'pw') {
-  server.reply(LOGIN_PATH, reply);
+  server.reply(PATHS.login, reply);
   const { cubit, states } = makeCubit();
   cubit.emailController.text = email;
   cubit.passwordController.text = password;
@@ -110,7 +111,7 @@ describe('AuthCubit.login', () => {
 
   it('sends empty texts as empty values', async () => {
     await signIn(json({ success: 0 }), '', '');
-    expect(server.requests.at(-1)!.url).toBe(`${LOGIN_PATH}?email=&password=`);
+    expect(server.requests.at(-1)!.url).toBe('/sys/module/Apps/loginExec.php?email=&password=');
   });
 
   it('a second failure with the same message is delivered again', async () => {
@@ -149,7 +150,7 @@ describe('AuthCubit sign-in check and sign-out', () => {
 
   it('sign-out clears the store and keeps the user and the last error text', async () => {
     const { cubit } = await signIn(json({ success: 0, message: 'bad' }));
-    server.reply(LOGIN_PATH, json({ success: 1, IdLab: '3' }));
+    server.reply(PATHS.login, json({ success: 1, IdLab: '3' }));
     await cubit.login();
     await cubit.logout();
     expect(cubit.state).toEqual(
@@ -163,7 +164,7 @@ describe('AuthCubit sign-in check and sign-out', () => {
     await cubit.logout();
     expect(cubit.emailController.text).toBe('reception');
     expect(cubit.passwordController.text).toBe('');
-    server.reply(LOGIN_PATH, (url) =>
+    server.reply(PATHS.login, (url) =>
       json(url.searchParams.get('password') === 'secret' ? { success: 1, IdLab: '3' } : {}),
     );
     await cubit.login();
