@@ -22,6 +22,9 @@ export class FakeAuthRepository {
   loginReply: Record<string, unknown> = { success: false, message: 'x' };
   pendingLogin?: (v: Record<string, unknown>) => void;
   holdLogin = false;
+  /** The sentence the repository keeps beside a failed sign-in's result. */
+  sentence?: string;
+  failureSentence = () => this.sentence;
   isLoggedIn = async () => this.loggedIn;
   logout = async () => undefined;
   login = (email: string, password: string) => {

@@ -47,14 +47,28 @@ class Failed {
     readonly sentence: string,
   ) {}
 }
+// The server's own object of an unsuccessful reply: passed on unchanged, and marked as a failure.
+class ServerFailed {
+  constructor(
+    readonly body: JsonMap,
+    readonly status: number,
+  ) {}
+}
 const unreadable = new Failed(/^(SyntaxError|FormatError)/, FAILURE_TEXT.unreadable);
 const status = (code: number) =>
   new Failed(`Request failed with status: ${code}`, serverErrorText(code));
 
 function expectAnswer(api: ApiService, map: JsonMap, expected: unknown) {
+  if (expected instanceof ServerFailed) {
+    expect(map).toEqual(expected.body);
+    expect(api.failureSentence(map)).toBe(serverErrorText(expected.status));
+    expect(api.failedStatus(map)).toBe(expected.status);
+    return;
+  }
   if (!(expected instanceof Failed)) {
     expect(map).toEqual(expected);
     expect(api.failureSentence(map)).toBeUndefined();
+    expect(api.failedStatus(map)).toBeUndefined();
     return;
   }
   expect(Object.keys(map)).toEqual(['error']);
@@ -71,7 +85,22 @@ describe('ApiService.get over real HTTP', () => {
     ['204 empty body', { status: 204, body: '' }, { success: true }],
     ['2xx JSON list', { body: '[]' }, unreadable],
     ['2xx only blanks', { body: '   ' }, unreadable],
-    ['500 JSON object', { status: 500, body: '{"message":"x"}' }, { message: 'x' }],
+    [
+      '500 JSON object',
+      { status: 500, body: '{"message":"x"}' },
+      new ServerFailed({ message: 'x' }, 500),
+    ],
+    ['502 empty JSON object', { status: 502, body: '{}' }, new ServerFailed({}, 502)],
+    [
+      '503 JSON object that looks like data',
+      { status: 503, body: '{"result":[{"a":1}]}' },
+      new ServerFailed({ result: [{ a: 1 }] }, 503),
+    ],
+    [
+      '404 JSON object with its own "error"',
+      { status: 404, body: '{"error":"no"}' },
+      new ServerFailed({ error: 'no' }, 404),
+    ],
     ['404 HTML', { status: 404, contentType: 'text/html', body: '<h1>x</h1>' }, status(404)],
     [
       'application/json without charset carrying Arabic',
@@ -215,7 +244,11 @@ describe('ApiService.get over real HTTP', () => {
     it.each<[string, CannedReply | string, unknown]>([
       ['a JSON object in Arabic', json({ name: ARABIC }), { name: ARABIC }],
       ['an empty body', { body: '' }, { success: true }],
-      ['a 500 with a JSON object', { status: 500, body: '{"message":"x"}' }, { message: 'x' }],
+      [
+        'a 500 with a JSON object',
+        { status: 500, body: '{"message":"x"}' },
+        new ServerFailed({ message: 'x' }, 500),
+      ],
       ['a 404 page', { status: 404, contentType: 'text/html', body: '<h1>x</h1>' }, status(404)],
       [
         'windows-1256 Arabic',
@@ -235,7 +268,7 @@ describe('ApiService.get over real HTTP', () => {
     ])('%s', async (_name, reply, expected) => {
       const url = typeof reply === 'string' ? reply : `${server.baseUrl}/phone`;
       if (typeof reply !== 'string') server.reply('/phone', reply);
-      const { api } = makeApiService({ timeoutMs: 300, fetch: expoFetchOverLoopback() });
+      const { api } = makeApiService({ timeoutMs: 2_000, fetch: expoFetchOverLoopback() });
       expectAnswer(api, await api.get(url), expected);
     });
   });
@@ -293,12 +326,15 @@ describe('ApiService.get over real HTTP', () => {
   });
 
   describe('with the real probe of the lab server', () => {
+    // The reply is awaited longer than a phone would: a loaded test machine answers loopback
+    // requests slower than the real wait, and a late reply would send the probe's own request.
     function realApi(host: string) {
+      const replyWaitMs = 10_000;
       const toast = new RecordingToast();
       const resolver = new RequestHostResolver('http', 500, loopbackFetch);
       const connectivity = { connectionKinds: async () => ['wifi'] };
       const api = new ApiService(new FetchHttpClient(2_000, loopbackFetch), {
-        probe: (sent) => checkInternet({ connectivity, resolver, host }, sent),
+        probe: (sent) => checkInternet({ connectivity, resolver, host, replyWaitMs }, sent),
         toast,
       });
       return { api, toast };

@@ -38,6 +38,8 @@ export class ApiService {
   private readonly offlineAnswers = new WeakSet<JsonMap>();
   // The sentence a person reads for each error map built here; the map keeps the raw text.
   private readonly sentences = new WeakMap<JsonMap, string>();
+  // The status of each server object that came with an unsuccessful reply: never data.
+  private readonly unsuccessful = new WeakMap<JsonMap, number>();
 
   private failure(e: unknown): JsonMap {
     debugLog(String(e));
@@ -69,9 +71,27 @@ export class ApiService {
     return map;
   }
 
-  /** What to tell a person about an error map built here; none for a server's own object. */
+  /**
+   * Whether `map` answers a failure: an error map built here, or the server's own object of
+   * an unsuccessful reply (passed on unchanged, members and texts). `text` is the failure's
+   * text; `sentence` what to tell a person. None for a successful reply.
+   */
+  failureOf(map: JsonMap): { text: string; sentence: string } | undefined {
+    const sentence = this.sentences.get(map);
+    if (sentence !== undefined) return { text: String(map.error), sentence };
+    const status = this.unsuccessful.get(map);
+    if (status === undefined) return undefined;
+    return { text: serverErrorText(status), sentence: serverErrorText(status) };
+  }
+
+  /** What to tell a person about a map that answers a failure; none for a successful reply. */
   failureSentence(map: JsonMap): string | undefined {
-    return this.sentences.get(map);
+    return this.failureOf(map)?.sentence;
+  }
+
+  /** The status code of the unsuccessful reply that `map` answers, if one does. */
+  failedStatus(map: JsonMap): number | undefined {
+    return this.unsuccessful.get(map);
   }
 
   /** True when `map` answers a request for which the offline warning was shown. */
@@ -96,13 +116,17 @@ export class ApiService {
     }
     try {
       const parsed: unknown = JSON.parse(decodeBody(reply.body, contentType));
-      if (isJsonMap(parsed)) return parsed;
+      if (isJsonMap(parsed)) {
+        this.unsuccessful.set(parsed, reply.status);
+        return parsed;
+      }
     } catch {
       // Falls through to the status map.
     }
     const map = { error: `Request failed with status: ${reply.status}` };
     debugLog(map.error);
     this.sentences.set(map, serverErrorText(reply.status));
+    this.unsuccessful.set(map, reply.status);
     return map;
   }
 }

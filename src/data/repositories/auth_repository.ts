@@ -1,5 +1,5 @@
 import { labUrl } from '../../../protocol/url';
-import type { ApiService } from '../../core/network/api_service';
+import { type ApiService, OFFLINE_MESSAGE } from '../../core/network/api_service';
 import { messageOf } from '../../core/network/failure_text';
 import type { JsonMap } from '../../core/network/json';
 import { UserPreferences } from '../../core/utils/user_preferences';
@@ -11,6 +11,9 @@ export class AuthRepository {
     private readonly baseUrl: string = defaultBaseUrl,
   ) {}
 
+  // What to tell a person about a refusal that was a failure in truth, beside its message.
+  private readonly sentences = new WeakMap<JsonMap, string>();
+
   /** Never raises: answers {"success": true, "data"} or {"success": false, "message"}. */
   async login(email: string, password: string): Promise<JsonMap> {
     try {
@@ -20,10 +23,22 @@ export class AuthRepository {
         await UserPreferences.saveUserData(map);
         return { success: true, data: map };
       }
-      return { success: false, message: map.message ?? 'Login failed' };
+      const result = { success: false, message: map.message ?? 'Login failed' };
+      // Offline, unreachable, timed out, unreadable, a server error: said as the searches say it.
+      const failure = this.apiService.failureOf(map);
+      if (failure && (map.message === undefined || map.message === null)) {
+        const offline = this.apiService.warnedOffline(map);
+        this.sentences.set(result, offline ? OFFLINE_MESSAGE : failure.sentence);
+      }
+      return result;
     } catch (e) {
       return { success: false, message: messageOf(e) };
     }
+  }
+
+  /** What to tell a person about a sign-in result that answers a failed request; none for a refusal. */
+  failureSentence(result: JsonMap): string | undefined {
+    return this.sentences.get(result);
   }
 
   logout(): Promise<void> {

@@ -157,9 +157,9 @@ describe('PaintRepository and a failed request', () => {
     expect(toast.shown.map((t) => t.message)).toEqual([OFFLINE_MESSAGE, OFFLINE_MESSAGE]);
   });
 
-  it('a server error object with "result" is still a list reply', async () => {
+  it('a server error object with "result" is a failure, not a list', async () => {
     server.reply(PATHS.labList, json({ result: [], error: 'x' }, 500));
-    await expect(makeRepo().repo.getLabList('1')).resolves.toEqual([]);
+    await expect(makeRepo().repo.getLabList('1')).rejects.toThrow(serverErrorText(500));
   });
 });
 
@@ -175,6 +175,8 @@ describe('PaintRepository day query', () => {
   });
 });
 
+const FAILS = Symbol('raises');
+
 describe('PaintRepository searches that fail: an error toast, then the fallback', () => {
   const badOrder = json({ result: [makeOrder(), { CommandId: 'x' }, makeOrder()] });
   const noName = 'ردّ الخادم غير صالح: "PatName" يجب أن يكون نصًا (وصل: لا شيء).';
@@ -184,11 +186,12 @@ describe('PaintRepository searches that fail: an error toast, then the fallback'
   };
   it.each<[keyof typeof searches, string, CannedReply | 'down', string, unknown]>([
     ['searchText', 'an unreachable server', 'down', FAILURE_TEXT.unreachable, []],
-    ['searchText', 'an error page', { status: 503, body: 'x' }, serverErrorText(503), []],
+    // A server that answered with an error: the search failed, it did not find nothing.
+    ['searchText', 'an error page', { status: 503, body: 'x' }, serverErrorText(503), FAILS],
     ['searchText', 'a cut reply', { body: '{"result":[' }, FAILURE_TEXT.unreadable, []],
     ['searchText', 'one bad order of three', badOrder, noName, []],
     ['filterViaDate', 'an unreachable server', 'down', FAILURE_TEXT.unreachable, undefined],
-    ['filterViaDate', 'an error page', { status: 503, body: 'x' }, serverErrorText(503), undefined],
+    ['filterViaDate', 'an error page', { status: 503, body: 'x' }, serverErrorText(503), FAILS],
     ['filterViaDate', 'a cut reply', { body: '{"results":[' }, FAILURE_TEXT.unreadable, undefined],
     [
       'filterViaDate',
@@ -208,7 +211,8 @@ describe('PaintRepository searches that fail: an error toast, then the fallback'
     const { path, run } = searches[op];
     if (reply !== 'down') server.reply(path, reply);
     const { repo, toast } = makeRepo(reply === 'down' ? 'http://127.0.0.1:1' : server.baseUrl);
-    await expect(run(repo)).resolves.toEqual(fallback);
+    if (fallback === FAILS) await expect(run(repo)).rejects.toThrow(/^Request failed with status/);
+    else await expect(run(repo)).resolves.toEqual(fallback);
     expect(toast.shown).toEqual([{ message: text, options: RED_TOAST }]);
   });
 });

@@ -15,15 +15,9 @@ import { ResultModel } from '../models/result_model';
 
 const ERROR_TOAST = { duration: 'short', ...ERROR_TOAST_COLORS } as const;
 
-/** A transport failure (the error-shaped map) is a failure, not an empty answer. */
-function transportFailure(map: JsonMap, member: string): void {
-  if ('error' in map && !(member in map)) throw new AppException(String(map.error));
-}
-
 /** The records of a list reply's "result": missing or null is an empty list, any other non-list fails. */
 function listOf<T>(decode: (m: JsonMap) => T): (map: JsonMap) => Promise<T[]> {
   return async (map) => {
-    transportFailure(map, 'result');
     const result = map.result;
     return result === undefined || result === null
       ? []
@@ -31,10 +25,7 @@ function listOf<T>(decode: (m: JsonMap) => T): (map: JsonMap) => Promise<T[]> {
   };
 }
 
-function dayOf(map: JsonMap): FilterModel {
-  transportFailure(map, 'results');
-  return FilterModel.fromJson(map);
-}
+const dayOf = (map: JsonMap) => FilterModel.fromJson(map);
 
 export class PaintRepository {
   constructor(
@@ -51,6 +42,9 @@ export class PaintRepository {
   ): Promise<T> {
     const map = await this.apiService.get(url);
     if (logUrl) debugLog('URL', url);
+    // A failed request or an unsuccessful reply is a failure, not an empty answer.
+    const failure = this.apiService.failureOf(map);
+    if (failure) throw new AppException(failure.text);
     try {
       return await decode(map);
     } catch (e) {
@@ -66,13 +60,21 @@ export class PaintRepository {
     fallback: T,
   ): Promise<T> {
     const map = await this.apiService.get(url);
+    const failure = this.apiService.failureOf(map);
+    // Offline, the warning already shown says why; a second toast would replace it.
+    const tell = (text: string) => {
+      if (!this.apiService.warnedOffline(map)) this.toast.show(text, ERROR_TOAST);
+    };
+    if (failure) {
+      tell(failure.sentence);
+      // The server answered with an error: the search failed, it did not find nothing.
+      if (this.apiService.failedStatus(map) !== undefined) throw new AppException(failure.text);
+      return fallback;
+    }
     try {
       return await decode(map);
     } catch (e) {
-      // Offline, the warning already shown says why; a second toast would replace it.
-      if (!this.apiService.warnedOffline(map)) {
-        this.toast.show(this.apiService.failureSentence(map) ?? messageOf(e), ERROR_TOAST);
-      }
+      tell(messageOf(e));
       return fallback;
     }
   }

@@ -1,4 +1,6 @@
 import { PATHS } from '../../../../protocol/paths';
+import { OFFLINE_MESSAGE } from '../../../core/network/api_service';
+import { FAILURE_TEXT, serverErrorText } from '../../../core/network/failure_text';
 import { StatusRequest } from '../../../core/network/statusrequest';
 import { LAB_ID_KEY, UserPreferences } from '../../../core/utils/user_preferences';
 import { UserModel } from '../../../data/models/user_model';
@@ -124,6 +126,62 @@ describe('AuthCubit.login', () => {
       StatusRequest.loading,
       StatusRequest.error,
     ]);
+  });
+});
+
+describe('AuthCubit.login: what the screen says', () => {
+  type How = CannedReply | 'down';
+  async function attempt(how: How, options: { online?: boolean; timeoutMs?: number } = {}) {
+    if (how !== 'down') server.reply(PATHS.login, how);
+    const { api } = makeApiService(options);
+    const base = how === 'down' ? 'http://127.0.0.1:1' : server.baseUrl;
+    const cubit = new AuthCubit(new AuthRepository(api, base));
+    await cubit.login();
+    return cubit;
+  }
+
+  it.each<[string, How, { online?: boolean; timeoutMs?: number }, string]>([
+    ['an unreachable server', 'down', {}, FAILURE_TEXT.unreachable],
+    ['an offline device', 'down', { online: false }, OFFLINE_MESSAGE],
+    ['a server that never answers', { hang: true }, { timeoutMs: 200 }, FAILURE_TEXT.timeout],
+    ['an unreadable reply', { body: '{"success":' }, {}, FAILURE_TEXT.unreadable],
+    [
+      'a gateway page with 502',
+      { status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' },
+      {},
+      serverErrorText(502),
+    ],
+    ['a 503 with an empty object', json({}, 503), {}, serverErrorText(503)],
+    ['a 500 with "error" only', json({ error: 'x' }, 500), {}, serverErrorText(500)],
+  ])(
+    '%s: the message stays "Login failed", the screen says what happened',
+    async (_n, how, options, sentence) => {
+      const cubit = await attempt(how, options);
+      expect(cubit.state.status).toBe(StatusRequest.error);
+      expect(cubit.state.errorMessage).toBe('Login failed');
+      expect(cubit.sentenceOf(cubit.state)).toBe(sentence);
+      expect(prefs.map.size).toBe(0);
+    },
+  );
+
+  it.each<[string, How, string]>([
+    ['a refusal without a message', json({ success: 0 }), 'Login failed'],
+    ['a refusal with a message', json({ success: 0, message: 'مرفوض' }), 'مرفوض'],
+    ['a 500 with a message of its own', json({ message: 'صيانة' }, 500), 'صيانة'],
+    ['a 429 of the throttle', json({ success: 0, message: 'انتظر' }, 429), 'انتظر'],
+  ])('%s: the screen says what the server said', async (_n, how, message) => {
+    const cubit = await attempt(how);
+    expect(cubit.state.errorMessage).toBe(message);
+    expect(cubit.sentenceOf(cubit.state)).toBe(message);
+  });
+
+  it('a failure and then a refusal: each state its own sentence', async () => {
+    const cubit = await attempt({ status: 502, contentType: 'text/html', body: 'x' });
+    const failed = cubit.state;
+    server.reply(PATHS.login, json({ success: 0 }));
+    await cubit.login();
+    expect(cubit.sentenceOf(failed)).toBe(serverErrorText(502));
+    expect(cubit.sentenceOf(cubit.state)).toBe('Login failed');
   });
 });
 

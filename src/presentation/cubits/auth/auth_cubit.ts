@@ -12,6 +12,8 @@ import { AuthState } from './auth_state';
 export class AuthCubit extends Cubit<AuthState> {
   readonly emailController = new TextEditingController();
   readonly passwordController = new TextEditingController();
+  // The sentence a person reads for a failed sign-in state, where it differs from its message.
+  private readonly sentences = new WeakMap<AuthState, string>();
 
   constructor(readonly repository: AuthRepository) {
     super(new AuthState());
@@ -59,11 +61,19 @@ export class AuthCubit extends Cubit<AuthState> {
           `ردّ تسجيل الدخول غير صالح: "message" يجب أن يكون نصًا (وصل: ${kindOf(message)}).`,
         );
       }
-      this.emit(this.state.copyWith({ status: StatusRequest.error, errorMessage: message }));
+      const failed = this.state.copyWith({ status: StatusRequest.error, errorMessage: message });
+      const sentence = this.repository.failureSentence(result);
+      if (sentence !== undefined) this.sentences.set(failed, sentence);
+      this.emit(failed);
     } catch (e) {
       // The login screen shows this text.
       this.emit(this.state.copyWith({ status: StatusRequest.error, errorMessage: messageOf(e) }));
     }
+  }
+
+  /** What the login screen tells a person about `state`: what happened, where a failure says it. */
+  sentenceOf(state: AuthState): string | undefined {
+    return this.sentences.get(state) ?? state.errorMessage;
   }
 
   async logout(): Promise<void> {

@@ -37,6 +37,17 @@ describe('SimpleLoginScreen', () => {
     ]);
   });
 
+  it('says what happened when the request failed, not the state\'s "Login failed"', async () => {
+    const toast = jest.spyOn(toastService, 'show');
+    const app = renderApp('Login', undefined, { signedIn: false });
+    app.authRepo.loginReply = { success: false, message: 'Login failed' };
+    app.authRepo.sentence = 'تعذّر الوصول إلى الخادم. تحقّق من الاتصال ثم أعد المحاولة.';
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل دخول' }));
+    await act(async () => undefined);
+    expect(app.auth.state.errorMessage).toBe('Login failed');
+    expect(toast).toHaveBeenLastCalledWith(app.authRepo.sentence, expect.anything());
+  });
+
   it('falls back to "Authentication failed" without a message', async () => {
     const toast = jest.spyOn(toastService, 'show');
     const app = renderApp('Login', undefined, { signedIn: false });

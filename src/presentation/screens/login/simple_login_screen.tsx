@@ -71,7 +71,7 @@ export function SimpleLoginScreen() {
       hideToast();
       navigation.replace('Home');
     } else if (s.status === StatusRequest.error) {
-      toastService.show(s.errorMessage ?? 'Authentication failed', {
+      toastService.show(cubit.sentenceOf(s) ?? 'Authentication failed', {
         duration: 'long',
         ...ERROR_TOAST_COLORS,
       });
