@@ -16,11 +16,22 @@ const FULL_ICON_SET = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 
+// FlashList's measuring on the web takes the sizes its list was given for its first pass,
+// instead of reading them from the DOM and forcing a layout after each of that pass's renders.
+const LIST_MEASURE = path.resolve(__dirname, 'src/platform/list/measure_layout.web.ts');
+const FLASH_LIST = path.join('@shopify', 'flash-list', 'dist', 'recyclerview');
+const isListMeasure = (context, moduleName, platform) =>
+  platform === 'web' &&
+  /\/utils\/measureLayout$/.test(moduleName) &&
+  context.originModulePath.includes(FLASH_LIST);
+
 const LAB_LOGO_MODULE = labLogoModule();
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SET.has(moduleName)) return { type: 'sourceFile', filePath: ICON_MODULE };
+  if (isListMeasure(context, moduleName, platform))
+    return { type: 'sourceFile', filePath: LIST_MEASURE };
   if (moduleName === 'lab-logo') return { type: 'sourceFile', filePath: LAB_LOGO_MODULE };
   return upstream
     ? upstream(context, moduleName, platform)

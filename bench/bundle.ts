@@ -50,19 +50,21 @@ function sizes(files: string[]): Sizes {
   return { rawKiB: raw / 1024, brotliKiB: br / 1024, gzipKiB: gz / 1024 };
 }
 
-/** JS the page loads at start (named by index.html) and the rest (loaded on demand). */
+/**
+ * JS the page loads at start (named by index.html), the app's chunk (fetched after the splash's
+ * first frame), the report's (fetched when a report is first made) and all of it.
+ */
 function jsSizes(dist: string) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const started = new Set([...html.matchAll(/<script[^>]*src="\/([^"]+)"/g)].map((m) => m[1]));
   const js = walk(dist).filter((f) => f.endsWith('.js'));
-  const first = js.filter((f) => started.has(relative(dist, f)));
   const later = js.filter((f) => !started.has(relative(dist, f)));
-  // The report's chunk loads only when a report is first made, not after the splash.
-  const isReport = (f: string) => basename(f).startsWith('report');
+  const named = (prefix: string) => later.filter((f) => basename(f).startsWith(prefix));
   return {
-    firstLoad: sizes(first),
-    later: sizes(later.filter((f) => !isReport(f))),
-    report: sizes(later.filter(isReport)),
+    firstLoad: sizes(js.filter((f) => started.has(relative(dist, f)))),
+    appChunk: sizes(named('app_root-')),
+    reportChunk: sizes(named('report_files-')),
+    later: sizes(later),
     total: sizes(js),
   };
 }
@@ -119,9 +121,10 @@ export async function run() {
           base.total,
           f(assetKiB(floorOut)),
         ),
-        row('this app, loaded at start', app.firstLoad, f(assetKiB(appOut))),
-        row('this app, its chunk (after the splash)', app.later),
-        row("this app, the report's chunk (when a report is first made)", app.report),
+        row('this app, loaded at start (the chunk loader)', app.firstLoad, f(assetKiB(appOut))),
+        row("the app's chunk (fetched after the splash's first frame)", app.appChunk),
+        row("the report's chunk: fonts and logo (fetched for the first report)", app.reportChunk),
+        row('all chunks loaded later', app.later),
         row('this app, all', app.total),
         [
           'ratio at start, app / floor (target ≤ 1.3)',

@@ -29,7 +29,7 @@ const LAYOUTS = process.env.BENCH_FLING_LAYOUTS ?? 'phone,tablet';
 // A thumb's fastest swipe, in CSS px (density-independent, so the same on a tablet).
 const SPEED = Number(process.env.BENCH_FLING_SPEED ?? 7200);
 const FRAMES = Number(process.env.BENCH_FLING_FRAMES ?? 300);
-const RUNS = Number(process.env.BENCH_FLING_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_FLING_RUNS ?? 2);
 // How the thumb flicks again and again: frames a fling coasts before the next swipe, and frames
 // the finger rests before it swipes. "rested": the rest stops the fling under it, so each fling
 // starts at the swipe's speed. "caught": each swipe catches the running fling at once, and Chrome
@@ -182,7 +182,7 @@ async function memoryToEnd(page: Page) {
     let still = 0;
     while (still < 5) {
       const before = list.scrollTop;
-      list.scrollTop += 2 * list.clientHeight;
+      list.scrollTop += 3 * list.clientHeight;
       await frame();
       await frame();
       still = list.scrollTop === before ? still + 1 : 0;

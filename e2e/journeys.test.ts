@@ -94,9 +94,11 @@ describe('searching and picking a day (phone)', () => {
     const field = page.getByPlaceholder('ابحث باسم المريض');
     await field.fill(typed);
     await field.press('Enter');
+    // Some cards, and all of them the search's: not the placeholder, which has none.
     await page.waitForFunction(
       (t) =>
-        [...document.querySelectorAll('[aria-label^="نتائج "]')].every((e) =>
+        document.querySelectorAll('[role="button"][aria-label^="نتائج "]').length > 0 &&
+        [...document.querySelectorAll('[role="button"][aria-label^="نتائج "]')].every((e) =>
           (e.getAttribute('aria-label') ?? '')
             .replace(/[أإآ]/g, 'ا')
             .replace(/ى/g, 'ي')
@@ -143,6 +145,8 @@ for (const [label, size] of [
       for (let i = 0; ; i++) {
         await orderCards(page).nth(i).click();
         await page.getByText('النتيجة:').first().waitFor({ timeout: 10_000 });
+        // The placeholder's bones carry the same label: the results are in once it has gone.
+        await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 10_000 });
         if ((await page.getByText('Hemoglobin (HGB)').count()) > 0) break;
         await page.goBack();
         assert.ok(i < 40, 'some order has a blood count');

@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { basename, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -82,6 +82,10 @@ function inspect(out: string): Inspection {
       faults.push(`${platform}: no bundle in the export`);
       continue;
     }
+    // Modules shared by two lazy chunks go into a common chunk that the page loads at start.
+    const common = entry.bundles.find((f) => basename(f).startsWith('__common-'));
+    if (platform === 'web' && common)
+      faults.push(`web: the lazy chunks share modules, loaded at start: ${relative(out, common)}`);
     let raw = 0;
     let gzip = 0;
     for (const file of entry.bundles) {

@@ -1,11 +1,11 @@
 import {
   createContext,
   type ReactNode,
+  startTransition,
   useContext,
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 
 import type { Cubit } from './cubit';
@@ -77,13 +77,23 @@ export function useCubit<C extends AnyCubit>(type: CubitType<C>): C {
   return cubit;
 }
 
-/** Redraws with every delivered state. */
+/**
+ * Redraws with every delivered state. A delivered state is drawn as a transition: React
+ * renders it in slices and lets the browser paint in between, where a store read through
+ * `useSyncExternalStore` would always be drawn in one blocking pass. Two states delivered
+ * before the first is drawn are drawn as the later one, as React does with any batched updates.
+ */
 export function useCubitState<C extends AnyCubit>(cubit: C): StateOf<C> {
-  return useSyncExternalStore(
-    (onChange) => cubit.subscribe(onChange),
-    () => cubit.state,
-    () => cubit.state,
-  );
+  const [state, setState] = useState<StateOf<C>>(() => cubit.state as StateOf<C>);
+  useEffect(() => {
+    const deliver = (s: StateOf<C>) => startTransition(() => setState(s));
+    const off = cubit.subscribe(deliver);
+    // A state emitted between the first draw and this subscription would otherwise be missed;
+    // the same state again draws nothing.
+    deliver(cubit.state as StateOf<C>);
+    return off;
+  }, [cubit]);
+  return state;
 }
 
 /** Runs `listener` with every delivered state (not the one current at subscription). */

@@ -2,6 +2,7 @@ import { ReferenceRanges } from '../../data/models/reference_ranges';
 import { ResultModel } from '../../data/models/result_model';
 import { DEFAULT_LAB_IDENTITY, type LabIdentity } from '../../platform/services/lab_identity';
 
+import { REPORT_FILES } from './report_files';
 import { buildReport, isCanceled, reportFileName, type ReportInput } from './report_html';
 import type { RangesOutcome } from './report_state';
 
@@ -42,6 +43,7 @@ function report(
     tests,
     lab,
     logo: LOGO,
+    fonts: REPORT_FILES.fonts,
   });
 }
 
@@ -184,6 +186,7 @@ describe('buildReport', () => {
       tests: [],
       lab: DEFAULT_LAB_IDENTITY,
       logo: '',
+      fonts: REPORT_FILES.fonts,
     });
     expect(headOf(doc.html)).toContain('مخبر زيلانو للتحاليل الطبية');
     expect(doc.body).not.toMatch(/class="contact"|هاتف|<img/);

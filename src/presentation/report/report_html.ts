@@ -6,12 +6,6 @@ import type { ResultModel } from '../../data/models/result_model';
 import type { LabIdentity } from '../../platform/services/lab_identity';
 
 import { ageText, boundsText, sexLabel } from './range_texts';
-import {
-  ARABIC_BOLD_WOFF2,
-  ARABIC_REGULAR_WOFF2,
-  LATIN_BOLD_WOFF2,
-  LATIN_REGULAR_WOFF2,
-} from './report_assets';
 import type { RangesOutcome } from './report_state';
 
 export const CANCELED = 'ملغى';
@@ -31,6 +25,15 @@ export interface ReportInput {
   readonly lab: LabIdentity;
   /** The lab's logo as a data URL; the empty text for none. */
   readonly logo: string;
+  readonly fonts: ReportFonts;
+}
+
+/** The report's fonts, WOFF2 files in base64. */
+export interface ReportFonts {
+  readonly arabicRegular: string;
+  readonly arabicBold: string;
+  readonly latinRegular: string;
+  readonly latinBold: string;
 }
 
 /** The server's cancellation mark: "1" or "true" in any case; anything else is not one. */
@@ -142,11 +145,12 @@ const face = (family: string, weight: number, woff2: string) =>
 
 // The letterhead and the column heads are the table's head, which print engines repeat on
 // every page; the page number sits in the page's margin where the engine draws margin boxes.
+const faces = (fonts: ReportFonts) => `
+${face('LabReportArabic', 400, fonts.arabicRegular)}
+${face('LabReportArabic', 700, fonts.arabicBold)}
+${face('LabReportLatin', 400, fonts.latinRegular)}
+${face('LabReportLatin', 700, fonts.latinBold)}`;
 const CSS = `
-${face('LabReportArabic', 400, ARABIC_REGULAR_WOFF2)}
-${face('LabReportArabic', 700, ARABIC_BOLD_WOFF2)}
-${face('LabReportLatin', 400, LATIN_REGULAR_WOFF2)}
-${face('LabReportLatin', 700, LATIN_BOLD_WOFF2)}
 @page {
   size: A4; margin: 14mm 12mm 16mm;
   @bottom-center { content: "صفحة " counter(page) " من " counter(pages); font-family: ${FONT}; font-size: 9pt; color: #000; direction: rtl; }
@@ -199,7 +203,14 @@ function letterhead(lab: LabIdentity, logo: string | undefined, facts: string): 
 }
 
 /** The order's results report: lab, patient, order, then one row per test with its bands. */
-export function buildReport({ order, madeAt, tests, lab, logo }: ReportInput): ReportDocument {
+export function buildReport({
+  order,
+  madeAt,
+  tests,
+  lab,
+  logo,
+  fonts,
+}: ReportInput): ReportDocument {
   const title = `نتائج التحاليل - ${order.patientName}`;
   const failed = tests.filter((t) => t.ranges.kind === 'failed').length;
   const note = (html: string) => `<tr><td class="note" colspan="4">${html}</td></tr>`;
@@ -229,13 +240,14 @@ export function buildReport({ order, madeAt, tests, lab, logo }: ReportInput): R
     '<tr><th>التحليل</th><th>النتيجة</th><th>الوحدة</th><th>القيم المرجعية</th></tr>' +
     `</thead><tbody>${warning}${tests.map(testRow).join('')}${close}</tbody></table>` +
     '</article>';
+  const css = faces(fonts) + CSS;
   const html =
     '<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8">' +
-    `<title>${escape(title)}</title><style>${CSS}</style></head>` +
+    `<title>${escape(title)}</title><style>${css}</style></head>` +
     `<body style="margin:0">${body}</body></html>`;
   return {
     html,
-    css: CSS,
+    css,
     body,
     title,
     fileName: reportFileName(order.patientName, order.commandDate),

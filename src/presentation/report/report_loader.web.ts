@@ -1,2 +1,4 @@
-/** The report carries its fonts and logo (160 KiB gzip): the web loads them when first asked. */
-export const loadBuildReport = async () => (await import('./lab_report')).buildLabReport;
+import { labReport } from './lab_report';
+
+/** The report's fonts and logo (160 KiB gzip) are the chunk the web loads when first asked. */
+export const loadBuildReport = async () => labReport((await import('./report_files')).REPORT_FILES);

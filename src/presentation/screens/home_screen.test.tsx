@@ -110,7 +110,8 @@ describe('HomeScreen', () => {
     app.authRepo.loginReply = { success: true, data: { IdLab: 'L9' } };
     fireEvent.press(await screen.findByText(' تسجيل دخول '));
     await waitFor(() => expect(app.repo.calls.at(-1)).toEqual({ op: 'getLabList', args: ['L9'] }));
-    expect(search().props.value).toBe('');
+    // The search row comes in the screen's deferred render, after the request has gone out.
+    expect((await screen.findByLabelText('ابحث باسم المريض')).props.value).toBe('');
     expect(screen.getByText('اختر التاريخ')).toBeTruthy();
     expect(screen.queryByText('علي حسن')).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { useCallback, useDeferredValue, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
@@ -17,7 +17,7 @@ import { useMountEffect } from '../../platform/ui/use_mount_effect';
 import { AuthCubit } from '../cubits/auth/auth_cubit';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
-import { AccentAppBar } from '../widgets/accent_app_bar';
+import { AccentAppBar, AccentAppBarFrame } from '../widgets/accent_app_bar';
 import { AppBarAction } from '../widgets/app_bar_action';
 import { HomeCommandList } from '../widgets/home_widget/home_command_list';
 import type { OpenOrder } from '../widgets/home_widget/order_card';
@@ -26,6 +26,7 @@ const FIRST_DAY = new Date(2000, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
 const dayText = (d: Date) => format(d, 'yyyy-MM-dd');
 const PICK_LABEL = 'اختر التاريخ';
+const TITLE = 'نتائج التحاليل';
 
 /** The date button's name: what it does, and the day it shows once one is chosen. */
 export const dateButtonLabel = (day: Date | null) =>
@@ -34,15 +35,55 @@ export const dateButtonLabel = (day: Date | null) =>
 /** Where a signed-in lab account works. */
 export function HomeScreen() {
   const home = useCubit(HomeCubit);
-  const homeState = useCubitState(home);
   const auth = useCubit(AuthCubit);
+  const navigation = useAppNavigation();
+  useMountEffect(() => void home.initHome());
+  // The first commit is the screen's frame alone, its app bar as plain views; the rest follows
+  // as a deferred render, in slices, so the orders request goes out before the screen is
+  // built rather than after one long pass over all of it.
+  const built = useDeferredValue(true, false);
+  const { colors } = useAppTheme();
+
+  const logout = () => {
+    void auth.logout();
+    home.reset();
+    // Nothing of the lab's orders stays reachable with the back button.
+    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  };
+
+  return (
+    <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+      <StatusBar style="light" />
+      {/* The orders end above the home indicator. */}
+      <SafeAreaView style={[styles.screen, { backgroundColor: colors.screen }]} edges={['bottom']}>
+        {built ? (
+          <>
+            <AccentAppBar title={TITLE} titleColor="#FFFFFF">
+              <AppBarAction
+                icon="information-outline"
+                label="عن المخبر"
+                onPress={() => navigation.push('LabInfo')}
+              />
+              <AppBarAction icon="logout" label="تسجيل الخروج" onPress={logout} />
+            </AccentAppBar>
+            <HomeBody home={home} />
+          </>
+        ) : (
+          <AccentAppBarFrame title={TITLE} />
+        )}
+      </SafeAreaView>
+    </SafeAreaView>
+  );
+}
+
+/** The search row, the orders area and the date picker, with the search text and picked day. */
+function HomeBody({ home }: { home: HomeCubit }) {
+  const homeState = useCubitState(home);
   const navigation = useAppNavigation();
   const [nameController] = useState(() => new TextEditingController());
   const name = useControllerText(nameController);
   const [selectedDate, setSelectedDate] = useState<Date | null>(null);
   const [picking, setPicking] = useState(false);
-
-  useMountEffect(() => void home.initHome());
 
   const submitSearch = () => {
     setSelectedDate(null);
@@ -78,75 +119,56 @@ export function HomeScreen() {
 
   const { colors } = useAppTheme();
 
-  const logout = () => {
-    void auth.logout();
-    home.reset();
-    // Nothing of the lab's orders stays reachable with the back button.
-    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-  };
-
   return (
-    <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
-      <StatusBar style="light" />
-      {/* The orders end above the home indicator. */}
-      <SafeAreaView style={[styles.screen, { backgroundColor: colors.screen }]} edges={['bottom']}>
-        <AccentAppBar title="نتائج التحاليل" titleColor="#FFFFFF">
-          <AppBarAction
-            icon="information-outline"
-            label="عن المخبر"
-            onPress={() => navigation.push('LabInfo')}
-          />
-          <AppBarAction icon="logout" label="تسجيل الخروج" onPress={logout} />
-        </AccentAppBar>
-        <PullToRefreshArea onRefresh={onRefresh}>
-          <View style={styles.searchRow}>
-            <View style={[styles.search, { backgroundColor: colors.searchField }]}>
-              <Icon source="magnify" size={22} color={colors.icon} />
-              <TextInput
-                value={name}
-                onChangeText={(t) => nameController.setText(t)}
-                onSubmitEditing={submitSearch}
-                placeholder="ابحث باسم المريض"
-                placeholderTextColor={colors.placeholder}
-                returnKeyType="search"
-                enterKeyHint="search"
-                accessibilityLabel="ابحث باسم المريض"
-                style={[styles.searchInput, startAligned, { color: colors.onSurface }]}
-              />
-            </View>
-            <Button
-              mode="contained"
-              buttonColor={ACCENT}
-              textColor="#FFFFFF"
-              icon="calendar-range"
-              onPress={pickDate}
-              style={styles.dateButton}
-              contentStyle={styles.dateContent}
-              labelStyle={styles.dateLabel}
-              accessibilityLabel={dateButtonLabel(selectedDate)}
-            >
-              {selectedDate ? dayText(selectedDate) : PICK_LABEL}
-            </Button>
+    <>
+      <PullToRefreshArea onRefresh={onRefresh}>
+        <View style={styles.searchRow}>
+          <View style={[styles.search, { backgroundColor: colors.searchField }]}>
+            <Icon source="magnify" size={22} color={colors.icon} />
+            <TextInput
+              value={name}
+              onChangeText={(t) => nameController.setText(t)}
+              onSubmitEditing={submitSearch}
+              placeholder="ابحث باسم المريض"
+              placeholderTextColor={colors.placeholder}
+              returnKeyType="search"
+              enterKeyHint="search"
+              accessibilityLabel="ابحث باسم المريض"
+              style={[styles.searchInput, startAligned, { color: colors.onSurface }]}
+            />
           </View>
-          <HomeCommandList state={homeState} onOpen={openOrder} onRetry={retry} />
-        </PullToRefreshArea>
-        {/* Mounted only while open: the calendar is a large tree. */}
-        {picking ? (
-          <DatePickerModal
-            locale={PICKER_LOCALE}
-            mode="single"
-            visible={picking}
-            date={selectedDate ?? new Date()}
-            validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
-            startYear={2000}
-            endYear={2100}
-            onDismiss={() => setPicking(false)}
-            onConfirm={({ date }) => onPicked(date)}
-            presentationStyle="pageSheet"
-          />
-        ) : null}
-      </SafeAreaView>
-    </SafeAreaView>
+          <Button
+            mode="contained"
+            buttonColor={ACCENT}
+            textColor="#FFFFFF"
+            icon="calendar-range"
+            onPress={pickDate}
+            style={styles.dateButton}
+            contentStyle={styles.dateContent}
+            labelStyle={styles.dateLabel}
+            accessibilityLabel={dateButtonLabel(selectedDate)}
+          >
+            {selectedDate ? dayText(selectedDate) : PICK_LABEL}
+          </Button>
+        </View>
+        <HomeCommandList state={homeState} onOpen={openOrder} onRetry={retry} />
+      </PullToRefreshArea>
+      {/* Mounted only while open: the calendar is a large tree. */}
+      {picking ? (
+        <DatePickerModal
+          locale={PICKER_LOCALE}
+          mode="single"
+          visible={picking}
+          date={selectedDate ?? new Date()}
+          validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+          startYear={2000}
+          endYear={2100}
+          onDismiss={() => setPicking(false)}
+          onConfirm={({ date }) => onPicked(date)}
+          presentationStyle="pageSheet"
+        />
+      ) : null}
+    </>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text as PlainText, View, type ViewStyle } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { ACCENT, FONTS } from '../../platform/theme/theme';
@@ -72,7 +72,24 @@ export function AccentAppBar({
   );
 }
 
+/**
+ * The white-titled accent bar as plain views, without Paper's parts: what a screen draws in
+ * the commit that must stay short, until a deferred render brings the real bar.
+ */
+export function AccentAppBarFrame({ title }: { title: string }) {
+  return (
+    <View style={[styles.bar, styles.frame]}>
+      <PlainText numberOfLines={2} style={[styles.title, styles.frameTitle, startAligned]}>
+        {title}
+      </PlainText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  // Paper's small bar: 64 high, its title 16 from the edge.
+  frame: { height: 64, justifyContent: 'center', paddingHorizontal: 16 },
+  frameTitle: { color: '#FFFFFF' },
   // Above the screen's content, so the actions' tooltips draw over it.
   bar: { backgroundColor: ACCENT, zIndex: 2 },
   title: { fontFamily: FONTS.bold, fontSize: 20, lineHeight: 28 },

@@ -17,6 +17,10 @@ const SUBTITLE_LINE = 20;
 const PADDING = 10;
 const MARGIN = 4;
 
+/** A card's height with its margins while each text takes one line: what a list may assume
+ * before the page has laid the card out. */
+export const CARD_HEIGHT = 2 * MARGIN + 2 * PADDING + TITLE_LINE + SUBTITLE_LINE;
+
 const subtitle = (date: string) => `تاريخ التحليل: ${date}`;
 
 /** The card of one order. */

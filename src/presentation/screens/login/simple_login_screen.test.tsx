@@ -63,7 +63,8 @@ describe('SimpleLoginScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل دخول' }));
     await waitFor(() => expect(app.repo.calls[0]?.op).toBe('getLabList'));
     expect(screen.queryByRole('button', { name: 'تسجيل دخول' })).toBeNull();
-    expect(screen.getByLabelText('ابحث باسم المريض')).toBeTruthy();
+    // The home screen's search row follows the orders request, in a deferred render.
+    expect(await screen.findByLabelText('ابحث باسم المريض')).toBeTruthy();
   });
 });
 
