@@ -14,7 +14,15 @@ import {
   TABLET,
 } from '../tools/browser';
 
-import { overlaps, sidewaysOverflow, smallTargets, visibleControls } from './layout';
+import { ringFaults } from './focus_ring';
+import {
+  controlAt,
+  cutTexts,
+  overlaps,
+  sidewaysOverflow,
+  smallTargets,
+  visibleControls,
+} from './layout';
 import { type ScreenName, SCREENS, SIZES, tourScreens } from './screens';
 
 let server: LabServer;
@@ -37,11 +45,12 @@ const ALWAYS = ['region', 'aria-dialog-name', 'label'];
 async function openPage(
   size: { width: number; height: number },
   colorScheme: 'light' | 'dark' = 'light',
+  zoom = 1,
 ): Promise<Page> {
   const context = await browser.newContext({
     colorScheme,
     viewport: size,
-    deviceScaleFactor: 1,
+    deviceScaleFactor: zoom,
     hasTouch: true,
     isMobile: size.width < 600,
     locale: 'ar',
@@ -78,23 +87,70 @@ for (const [label, size, scheme] of [
   });
 }
 
+/** The failed sign-in's toast: in the app's font, and clear of the button to try again. */
+async function toastFaults(page: Page): Promise<string[]> {
+  const toast = page.getByRole('alert');
+  const text = toast.getByText('اسم المستخدم أو كلمة المرور غير صحيحة');
+  const found: string[] = [];
+  const font = await text.evaluate((el) => getComputedStyle(el).fontFamily);
+  if (!font.includes('Cairo')) found.push(`the toast is drawn in ${font}`);
+  const [t, b] = [
+    await toast.boundingBox(),
+    await page.getByRole('button', { name: 'تسجيل دخول' }).boundingBox(),
+  ];
+  if (
+    t &&
+    b &&
+    t.y < b.y + b.height &&
+    b.y < t.y + t.height &&
+    t.x < b.x + b.width &&
+    b.x < t.x + t.width
+  ) {
+    found.push('the toast covers the sign-in button');
+  }
+  return found;
+}
+
+// The calendar's month name, its year menu and the two month arrows share one row of a fixed
+// height: below 216 px (a 360 px phone at 200 %) the name cannot be whole beside the arrows.
+const NARROWEST_MONTH_HEADER = 216;
+const MONTH_HEADER = /^date-picker: .*("\S+ \S+ \d{4}"|"السابق" and "\S+ \S+ \d{4}")/;
+
+// Controls whose ring goes around a larger visible box: the search field as a whole.
+const RING_BOXES: Record<string, string> = { 'ابحث باسم المريض': '[data-testid="search-field"]' };
+const isDay = (testId: string | null) => !!testId?.startsWith('react-native-paper-dates-day-');
+
 describe('every screen at every size', () => {
-  for (const { label, size } of SIZES) {
-    it(`${label} (${size.width}×${size.height}): no sideways scrolling, no controls on top of each other, 48 px targets`, async () => {
-      const page = await openPage(size);
+  for (const { label, size, zoom, scheme } of SIZES) {
+    it(`${label} (${size.width}×${size.height}): no sideways scrolling, no controls on top of each other, 48 px targets, a focus ring on all four sides`, async () => {
+      const page = await openPage(size, scheme, zoom);
       const found: string[] = [];
       await tourScreens(page, server.url, async (name) => {
         for (const f of await sidewaysOverflow(page)) found.push(`${name}: scrolls sideways, ${f}`);
+        for (const f of await cutTexts(page)) found.push(`${name}: ${f}`);
+        if (name === 'login-error') {
+          for (const f of await toastFaults(page)) found.push(`${name}: ${f}`);
+        }
         const controls = await visibleControls(page);
         if (name !== 'splash' && controls.length === 0) found.push(`${name}: no control found`);
         for (const f of overlaps(controls)) found.push(`${name}: overlap of ${f}`);
         // Seven days fill a week's width: at 320 px a day cannot be 48 wide.
-        const targets = controls.filter(
-          (c) => !c.testId?.startsWith('react-native-paper-dates-day-'),
-        );
+        const targets = controls.filter((c) => !isDay(c.testId));
         for (const f of smallTargets(targets)) found.push(`${name}: small target ${f}`);
+        // Every control but most of the calendar's days, which are all drawn alike.
+        const days = controls.filter((c) => isDay(c.testId)).slice(0, 2);
+        for (const c of [...targets, ...days]) {
+          const control = controlAt(page, c);
+          const box = RING_BOXES[c.name] ? page.locator(RING_BOXES[c.name]) : control;
+          const sides = await ringFaults(page, control, box);
+          if (sides.length) found.push(`${name}: "${c.name}" has no focus ring at ${sides}`);
+        }
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       });
-      assert.deepEqual(found, []);
+      assert.deepEqual(
+        found.filter((f) => !(size.width < NARROWEST_MONTH_HEADER && MONTH_HEADER.test(f))),
+        [],
+      );
       await page.context().close();
     });
   }
@@ -109,8 +165,12 @@ describe('keyboard (phone)', () => {
       page.evaluate(() => {
         const el = document.activeElement as HTMLElement | null;
         if (!el || el === document.body) return { name: '', ring: false };
-        const s = getComputedStyle(el);
-        const ring = s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2;
+        // The ring may stand on a box around the control (a rounded field, a button's surface).
+        let ring = false;
+        for (let up: Element | null = el, i = 0; up && i < 3 && !ring; up = up.parentElement, i++) {
+          const s = getComputedStyle(up);
+          ring = s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2;
+        }
         const name = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? '';
         return { name, ring };
       });
@@ -133,8 +193,9 @@ describe('keyboard (phone)', () => {
     await page.getByRole('button', { name: 'تسجيل دخول' }).press('Enter');
     const alert = page.getByRole('alert');
     await alert.getByText('اسم المستخدم أو كلمة المرور غير صحيحة').waitFor();
+    // Enter in the password field signs in, as the button does.
     await page.getByPlaceholder('ادخل كلمة المرور').fill(PASSWORD);
-    await page.getByRole('button', { name: 'تسجيل دخول' }).press('Enter');
+    await page.getByPlaceholder('ادخل كلمة المرور').press('Enter');
     await page
       .getByRole('button', { name: /^نتائج / })
       .first()

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { plainText } from '../src/core/utils/bidi';
 import {
   ensureWebBuild,
   launch,
@@ -19,7 +20,9 @@ import {
   touchPull,
 } from '../tools/browser';
 
+import { drawnLeftToRight } from './layout';
 import { fold } from './per_file';
+import { dateGroupHeader } from './screens';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'lab-e2e-'));
 const DB = join(dataDir, 'lab.db');
@@ -122,9 +125,16 @@ describe('searching and picking a day (phone)', () => {
     await page.getByRole('button', { name: 'حفظ' }).click();
     const dayText = day[0];
     await page.getByRole('button', { name: `التاريخ المختار: ${dayText}` }).waitFor();
-    await page.getByText(`📅 ${dayText}`).click();
+    await dateGroupHeader(page, dayText).click();
     await orderCards(page).first().waitFor();
     assert.equal(await field.inputValue(), typed, 'the search text stays');
+    // One day reads the same on the header, a card and the date button: drawn left to right.
+    const drawn = await Promise.all([
+      drawnLeftToRight(dateGroupHeader(page, dayText), dayText),
+      drawnLeftToRight(orderCards(page).first(), dayText),
+      drawnLeftToRight(page.getByRole('button', { name: `التاريخ المختار: ${dayText}` }), dayText),
+    ]);
+    assert.deepEqual(drawn, [dayText, dayText, dayText]);
     await shot(page, 'phone-2-day-groups');
     await orderCards(page).first().click();
     await page.getByText('النتيجة:').first().waitFor({ timeout: 10_000 });
@@ -160,13 +170,60 @@ for (const [label, size] of [
       assert.ok(body.includes('\u{1F468}\u200D\u2695\uFE0F'), 'the man health worker symbol');
       assert.ok(body.includes('\u{1F469}\u200D\u2695\uFE0F'), 'the woman health worker symbol');
       assert.match(body, /أكثر من 18|أقل من 18/);
-      assert.match(body, /القيمة المرجعية: 13\.5 - 17\.5/);
+      assert.match(plainText(body), /القيمة المرجعية: 13\.5 - 17\.5/);
       await shot(page, `${label}-3-ranges`);
       await page.getByRole('button', { name: 'رجوع' }).click();
       await page.getByText('النتيجة:').first().waitFor();
       await page.getByRole('button', { name: 'رجوع' }).click();
       await field.waitFor();
       await page.context().close();
+    });
+  });
+}
+
+// The picker's "حفظ" stands where the app bar's sign-out is: the rest of a double tap that
+// closed the picker must land nowhere.
+for (const scheme of ['light', 'dark'] as const) {
+  describe(`a double tap on the date picker's save (phone, ${scheme})`, () => {
+    it('picks the day and stays signed in, by touch and by mouse', async () => {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 1,
+        hasTouch: true,
+        isMobile: true,
+        locale: 'ar',
+        colorScheme: scheme,
+      });
+      const page = await context.newPage();
+      await signedIn(page);
+      const today = new Date();
+      const dayIn = (d: number) =>
+        `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+      for (const [how, day] of [
+        ['touch', 1],
+        ['mouse', 2],
+      ] as const) {
+        await page.getByRole('button', { name: /^(اختر التاريخ|التاريخ المختار)/ }).click();
+        await page.getByRole('button', { name: String(day), exact: true }).click();
+        const save = (await page.getByRole('button', { name: 'حفظ' }).boundingBox())!;
+        const [x, y] = [save.x + save.width / 2, save.y + save.height / 2];
+        if (how === 'touch') {
+          await page.touchscreen.tap(x, y);
+          await page.waitForTimeout(60);
+          await page.touchscreen.tap(x, y);
+        } else {
+          await page.mouse.dblclick(x, y);
+        }
+        await page.getByRole('button', { name: `التاريخ المختار: ${dayIn(day)}` }).waitFor();
+        await page.waitForTimeout(500);
+        assert.equal(await page.getByPlaceholder('ادخل الاسم').count(), 0, `${how}: signed in`);
+        assert.equal(await page.evaluate(() => localStorage.getItem('IdLab') !== null), true);
+        await page.getByRole('button', { name: 'تسجيل الخروج' }).waitFor();
+      }
+      // Once the taps are over, the action beneath answers the next tap at once.
+      await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+      await page.getByPlaceholder('ادخل الاسم').waitFor();
+      await context.close();
     });
   });
 }

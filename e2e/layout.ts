@@ -1,7 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface Box {
   name: string;
+  /** Finds the control again: `[data-e2e-control="<index>"]`, set by `visibleControls`. */
+  index: number;
   testId: string | null;
   x: number;
   y: number;
@@ -30,7 +32,8 @@ export function sidewaysOverflow(page: Page): Promise<string[]> {
 
 /**
  * The controls a person can see and reach: buttons, fields and links whose middle is not
- * covered by something else (a dialog above the screen, a list's clipping edge).
+ * covered by something else (a dialog above the screen, a list's clipping edge). Each is
+ * marked so that `controlAt` finds it again.
  */
 export function visibleControls(page: Page): Promise<Box[]> {
   return page.evaluate(() => {
@@ -40,6 +43,9 @@ export function visibleControls(page: Page): Promise<Box[]> {
     // A control inside another one (an icon button's inner view) is part of it.
     const outer = all.filter((el) => !all.some((o) => o !== el && o.contains(el)));
     const boxes: Box[] = [];
+    for (const old of document.querySelectorAll('[data-e2e-control]')) {
+      old.removeAttribute('data-e2e-control');
+    }
     for (const el of outer) {
       const r = el.getBoundingClientRect();
       if (r.width < 1 || r.height < 1) continue;
@@ -52,8 +58,10 @@ export function visibleControls(page: Page): Promise<Box[]> {
         el.getAttribute('aria-label') ??
         el.getAttribute('placeholder') ??
         (el.textContent ?? '').trim().slice(0, 40);
+      el.setAttribute('data-e2e-control', String(boxes.length));
       boxes.push({
         name,
+        index: boxes.length,
         testId: el.getAttribute('data-testid'),
         x: r.left,
         y: r.top,
@@ -64,6 +72,9 @@ export function visibleControls(page: Page): Promise<Box[]> {
     return boxes;
   });
 }
+
+export const controlAt = (page: Page, box: Box) =>
+  page.locator(`[data-e2e-control="${box.index}"]`);
 
 /** Pairs of controls that cover each other by more than a pixel's sliver. */
 export function overlaps(boxes: Box[]): string[] {
@@ -86,4 +97,83 @@ export function smallTargets(boxes: Box[], min = 48): string[] {
   return boxes
     .filter((b) => b.width < min - 0.5 || b.height < min - 0.5)
     .map((b) => `"${b.name}" ${Math.round(b.width)}×${Math.round(b.height)}`);
+}
+
+/**
+ * The characters of `text`, where it stands inside `el`'s text, in the order they are drawn
+ * from left to right (bidi reordering shows here, not in the DOM's order).
+ */
+export function drawnLeftToRight(el: Locator, text: string): Promise<string> {
+  return el.evaluate((root, wanted) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent!.indexOf(wanted);
+      if (at < 0) continue;
+      const range = document.createRange();
+      const chars = [...wanted].map((ch, i) => {
+        range.setStart(node, at + i);
+        range.setEnd(node, at + i + 1);
+        return { ch, x: range.getBoundingClientRect().left };
+      });
+      return chars
+        .sort((a, b) => a.x - b.x)
+        .map((c) => c.ch)
+        .join('');
+    }
+    return `"${wanted}" not found`;
+  }, text);
+}
+
+/**
+ * Texts a person cannot read whole: cut with "…", clipped by a box that does not scroll, or
+ * drawn outside the card they stand on (a box with rounded corners and a surface of its own).
+ */
+export function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const texts = [...document.querySelectorAll<HTMLElement>('body *')].filter((el) =>
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()),
+    );
+    for (const el of texts) {
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.bottom <= 0 || r.top >= innerHeight) continue;
+      // Not drawn: behind a cross-fade, or hidden from everyone.
+      let shown = true;
+      for (let up: Element | null = el; up && shown; up = up.parentElement) {
+        const u = getComputedStyle(up);
+        shown = u.opacity !== '0' && u.visibility !== 'hidden' && u.display !== 'none';
+      }
+      if (!shown) continue;
+      const what = (el.textContent ?? '').trim().slice(0, 30);
+      const s = getComputedStyle(el);
+      if (s.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
+        found.push(`"${what}" cut with …`);
+        continue;
+      }
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = [...range.getClientRects()].filter((l) => l.width > 0);
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const u = getComputedStyle(up);
+        // Past a scrolling box, what is out of view is scrolled away, not cut.
+        if (/auto|scroll/.test(u.overflow)) break;
+        const clips = u.overflow !== 'visible';
+        const card =
+          parseFloat(u.borderTopLeftRadius) >= 8 &&
+          (u.backgroundColor !== 'rgba(0, 0, 0, 0)' || u.boxShadow !== 'none');
+        if (!clips && !card) continue;
+        const b = up.getBoundingClientRect();
+        const out = lines.some(
+          (l) =>
+            l.left < b.left - 1 ||
+            l.right > b.right + 1 ||
+            l.top < b.top - 1 ||
+            l.bottom > b.bottom + 1,
+        );
+        if (out) found.push(`"${what}" leaves its ${card ? 'card' : 'box'}`);
+        if (out || card) break;
+      }
+    }
+    return found;
+  });
 }

@@ -2,6 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { PASSWORD } from '../tools/browser';
 
+/** A date group's header: its day stands in a bidi isolate. */
+export const dateGroupHeader = (page: Page, day: string) =>
+  page.getByText(`📅 \u2068${day}\u2069`, { exact: true });
+
 export const SCREENS = [
   'splash',
   'login',
@@ -15,14 +19,30 @@ export const SCREENS = [
 ] as const;
 export type ScreenName = (typeof SCREENS)[number];
 
-/** Window sizes people hold: small and common phones, a landscape phone, a tablet. */
-export const SIZES = [
-  { label: '320', size: { width: 320, height: 640 } },
-  { label: '360', size: { width: 360, height: 780 } },
-  { label: '412', size: { width: 412, height: 915 } },
-  { label: 'landscape', size: { width: 915, height: 412 } },
-  { label: 'tablet', size: { width: 800, height: 1280 } },
-] as const;
+export interface WindowSize {
+  label: string;
+  /** In CSS pixels. */
+  size: { width: number; height: number };
+  /** Page zoom: 2 draws each CSS pixel with two device pixels, as a browser at 200 % does. */
+  zoom: number;
+  scheme: 'light' | 'dark';
+}
+
+/**
+ * Window sizes people hold: small and common phones, a landscape phone, a tablet; 200 % zoom
+ * (a 720 px window, and a 360 px phone, zoomed); a phone in the dark scheme.
+ */
+export const SIZES: readonly WindowSize[] = [
+  { label: '320', size: { width: 320, height: 640 }, zoom: 1, scheme: 'light' },
+  { label: '360', size: { width: 360, height: 780 }, zoom: 1, scheme: 'light' },
+  { label: '412', size: { width: 412, height: 915 }, zoom: 1, scheme: 'light' },
+  { label: '412, dark', size: { width: 412, height: 915 }, zoom: 1, scheme: 'dark' },
+  { label: 'landscape', size: { width: 915, height: 412 }, zoom: 1, scheme: 'light' },
+  { label: 'tablet', size: { width: 800, height: 1280 }, zoom: 1, scheme: 'light' },
+  { label: '200 %', size: { width: 360, height: 780 }, zoom: 2, scheme: 'light' },
+  { label: '200 %, dark', size: { width: 360, height: 780 }, zoom: 2, scheme: 'dark' },
+  { label: '200 % of 360', size: { width: 180, height: 390 }, zoom: 2, scheme: 'light' },
+];
 
 const orderCards = (page: Page) => page.getByRole('button', { name: /^نتائج / });
 const settled = (page: Page) =>
@@ -73,7 +93,7 @@ export async function tourScreens(
   for (let m = 0; m < months; m++) await page.getByRole('button', { name: 'السابق' }).click();
   await page.getByRole('button', { name: String(Number(day[3])), exact: true }).click();
   await page.getByRole('button', { name: 'حفظ' }).click();
-  await page.getByText(`📅 ${day[0]}`).click();
+  await dateGroupHeader(page, day[0]).click();
   await orderCards(page).first().waitFor();
   await page.waitForTimeout(300);
   await visit('day-groups');

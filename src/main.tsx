@@ -16,6 +16,7 @@ import { CubitProvider, type CubitRegistry } from './platform/bloc/cubit_react';
 import { LabIcons, PaperIcon } from './platform/icons/lab_icon';
 import { type AppTheme, useSchemeTheme } from './platform/theme/theme';
 import { RtlView } from './platform/ui/rtl_view';
+import { TapShield } from './platform/ui/tap_shield';
 import { ToastHost } from './platform/ui/toast';
 import { AppNavigator } from './presentation/navigation/app_navigator';
 import { linking } from './presentation/navigation/linking';
@@ -51,6 +52,7 @@ export function AppShell({
           {/* One landmark around the app, so assistive technology finds all of it. */}
           <RtlView style={[styles.root, { backgroundColor: theme.colors.background }]} role="main">
             {children}
+            <TapShield />
             <ToastHost />
           </RtlView>
         </PaperProvider>

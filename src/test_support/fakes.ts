@@ -1,4 +1,7 @@
+import { getDefaultNormalizer } from '@testing-library/react-native';
+
 import { ApiService } from '../core/network/api_service';
+import { plainText } from '../core/utils/bidi';
 import { FetchHttpClient } from '../platform/services/http_client';
 import type { PreferencesStore } from '../platform/services/preferences';
 import type { ToastOptions, ToastService } from '../platform/ui/toast';
@@ -58,3 +61,8 @@ export function makeApiService(
 export function flush(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** Finds texts as a person reads them, whatever bidi isolates or no-break spaces they hold. */
+export const asRead = {
+  normalizer: (text: string) => getDefaultNormalizer()(plainText(text)),
+};

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { legibleBackground } from '../theme/contrast';
-import { useAppTheme } from '../theme/theme';
+import { FONTS, useAppTheme } from '../theme/theme';
 
 export type ToastDuration = 'short' | 'long';
 
@@ -36,6 +37,32 @@ export function hideToast(): void {
   Toast.hide();
 }
 
+const BOTTOM_OFFSET = 24;
+// Between a toast and the control kept clear of it.
+const CLEARANCE = 8;
+
+/** How much of the window's bottom a shown toast takes, for screens to keep controls clear of. */
+class ToastArea {
+  private height = 0;
+  private readonly listeners = new Set<() => void>();
+  get = () => this.height;
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  set(height: number) {
+    if (height === this.height) return;
+    this.height = height;
+    for (const l of this.listeners) l();
+  }
+}
+const toastArea = new ToastArea();
+
+/** The height at the window's bottom that the toast on screen covers, or 0. */
+export function useToastArea(): number {
+  return useSyncExternalStore(toastArea.subscribe, toastArea.get, toastArea.get);
+}
+
 interface MessageProps {
   backgroundColor?: string;
   textColor?: string;
@@ -45,8 +72,12 @@ interface MessageProps {
 function MessageToast({ text, backgroundColor, textColor }: MessageProps & { text?: string }) {
   const { colors } = useAppTheme();
   const color = textColor ?? colors.inverseOnSurface;
+  useEffect(() => () => toastArea.set(0), []);
+  const onLayout = (e: LayoutChangeEvent) =>
+    toastArea.set(e.nativeEvent.layout.height + BOTTOM_OFFSET + CLEARANCE);
   return (
     <View
+      onLayout={onLayout}
       accessibilityLiveRegion="polite"
       role="alert"
       style={[
@@ -73,7 +104,7 @@ const config: ToastConfig = {
 
 export function ToastHost() {
   // The first render is of the initial type: ours, so no stock toast is drawn hidden.
-  return <Toast config={config} type="message" position="bottom" bottomOffset={24} />;
+  return <Toast config={config} type="message" position="bottom" bottomOffset={BOTTOM_OFFSET} />;
 }
 
 const styles = StyleSheet.create({
@@ -83,5 +114,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 24,
   },
-  text: { fontSize: 15, textAlign: 'center' },
+  text: { fontFamily: FONTS.medium, fontSize: 15, lineHeight: 24, textAlign: 'center' },
 });

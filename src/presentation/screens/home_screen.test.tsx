@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LAB_ID_KEY, UserPreferences } from '../../core/utils/user_preferences';
 import { FilterModel, Results } from '../../data/models/filter_model';
 import { LabCommand } from '../../data/models/lab_command';
-import { MemoryPreferences } from '../../test_support/fakes';
+import { asRead, MemoryPreferences } from '../../test_support/fakes';
 import { renderHome } from '../../test_support/render_app';
 import { HomeState } from '../cubits/home/home_state';
 
@@ -69,10 +69,10 @@ describe('HomeScreen', () => {
       new Results(undefined, []),
     ]);
     await act(async () => app.repo.answer('filterViaDate', model));
-    expect(screen.getByText('📅 2026-12-19')).toBeTruthy();
+    expect(screen.getByText('📅 2026-12-19', asRead)).toBeTruthy();
     expect(screen.getByText('📅 تاريخ غير معروف')).toBeTruthy();
     expect(screen.queryByText('علي حسن')).toBeNull();
-    fireEvent.press(screen.getByText('📅 2026-12-19'));
+    fireEvent.press(screen.getByText('📅 2026-12-19', asRead));
     expect(screen.getByText('علي حسن')).toBeTruthy();
   });
 

@@ -12,8 +12,11 @@ import { ACCENT, FONTS, useAppTheme } from '../../platform/theme/theme';
 import { PICKER_LOCALE } from '../../platform/ui/date_picker_locale';
 import { PullToRefreshArea } from '../../platform/ui/pull_to_refresh';
 import { startAligned } from '../../platform/ui/rtl_view';
+import { useTapShield } from '../../platform/ui/tap_shield';
 import { TextEditingController, useControllerText } from '../../platform/ui/text_controller';
+import { inputDirection } from '../../platform/ui/text_direction';
 import { useMountEffect } from '../../platform/ui/use_mount_effect';
+import { FIELD_RING } from '../../platform/web/focus_ring';
 import { AuthCubit } from '../cubits/auth/auth_cubit';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
@@ -21,16 +24,16 @@ import { AccentAppBar, AccentAppBarFrame } from '../widgets/accent_app_bar';
 import { AppBarAction } from '../widgets/app_bar_action';
 import { HomeCommandList } from '../widgets/home_widget/home_command_list';
 import type { OpenOrder } from '../widgets/home_widget/order_card';
+import { dateButtonText, PICK_DAY } from '../widgets/shown_texts';
 
 const FIRST_DAY = new Date(2000, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
 const dayText = (d: Date) => format(d, 'yyyy-MM-dd');
-const PICK_LABEL = 'اختر التاريخ';
 const TITLE = 'نتائج التحاليل';
 
 /** The date button's name: what it does, and the day it shows once one is chosen. */
 export const dateButtonLabel = (day: Date | null) =>
-  day ? `التاريخ المختار: ${dayText(day)}` : PICK_LABEL;
+  day ? `التاريخ المختار: ${dayText(day)}` : PICK_DAY;
 
 /** Where a signed-in lab account works. */
 export function HomeScreen() {
@@ -84,6 +87,7 @@ function HomeBody({ home }: { home: HomeCubit }) {
   const name = useControllerText(nameController);
   const [selectedDate, setSelectedDate] = useState<Date | null>(null);
   const [picking, setPicking] = useState(false);
+  useTapShield(picking);
 
   const submitSearch = () => {
     setSelectedDate(null);
@@ -123,9 +127,14 @@ function HomeBody({ home }: { home: HomeCubit }) {
     <>
       <PullToRefreshArea onRefresh={onRefresh}>
         <View style={styles.searchRow}>
-          <View style={[styles.search, { backgroundColor: colors.searchField }]}>
+          <View
+            {...FIELD_RING}
+            testID="search-field"
+            style={[styles.search, { backgroundColor: colors.searchField }]}
+          >
             <Icon source="magnify" size={22} color={colors.icon} />
             <TextInput
+              {...inputDirection(name)}
               value={name}
               onChangeText={(t) => nameController.setText(t)}
               onSubmitEditing={submitSearch}
@@ -148,7 +157,7 @@ function HomeBody({ home }: { home: HomeCubit }) {
             labelStyle={styles.dateLabel}
             accessibilityLabel={dateButtonLabel(selectedDate)}
           >
-            {selectedDate ? dayText(selectedDate) : PICK_LABEL}
+            {dateButtonText(selectedDate && dayText(selectedDate))}
           </Button>
         </View>
         <HomeCommandList state={homeState} onOpen={openOrder} onRetry={retry} />

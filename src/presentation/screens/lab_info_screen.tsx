@@ -7,7 +7,7 @@ import { labIdentity } from '../../platform/services/lab_identity';
 import { FONTS } from '../../platform/theme/theme';
 import { RtlView } from '../../platform/ui/rtl_view';
 import { useAppNavigation } from '../navigation/routes';
-import { AppBarTitle } from '../widgets/accent_app_bar';
+import { AppBarTitle, GROWING_BAR } from '../widgets/accent_app_bar';
 import { BackButton } from '../widgets/back_button';
 
 const INTRO =
@@ -38,7 +38,7 @@ export function LabInfoScreen() {
     <RtlView style={styles.screen}>
       <StatusBar style={dark ? 'light' : 'dark'} />
       <SafeAreaView edges={['top', 'left', 'right']} style={{ backgroundColor: colors.surface }}>
-        <Appbar.Header statusBarHeight={0}>
+        <Appbar.Header statusBarHeight={0} style={GROWING_BAR}>
           <BackButton onPress={navigation.goBack} />
           <AppBarTitle title={labIdentity.name} />
         </Appbar.Header>

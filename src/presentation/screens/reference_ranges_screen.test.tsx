@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { ReferenceRanges } from '../../data/models/reference_ranges';
+import { asRead } from '../../test_support/fakes';
 import { renderApp } from '../../test_support/render_app';
 
 const WOMAN = '\u{1F469}\u200D\u2695\uFE0F';
@@ -23,9 +24,9 @@ describe('ReferenceRangesScreen', () => {
     expect(await screen.findByLabelText('جار التحميل')).toBeTruthy();
     expect(screen.getAllByText('enerwr', { includeHiddenElements: true })).toHaveLength(10);
     expect(screen.queryAllByText('100', { includeHiddenElements: true })).toHaveLength(0);
-    expect(screen.getAllByText('العمر: 2234 - 12', { includeHiddenElements: true })).toHaveLength(
-      10,
-    );
+    expect(
+      screen.getAllByText('العمر: 2234 - 12', { includeHiddenElements: true, ...asRead }),
+    ).toHaveLength(10);
   });
 
   it.each<[string, Record<string, string | undefined>, string, string, string]>([
@@ -40,13 +41,13 @@ describe('ReferenceRangesScreen', () => {
     if (symbol) expect(screen.getByText(symbol)).toBeTruthy();
     else expect(screen.queryByText(WOMAN) ?? screen.queryByText(MAN)).toBeNull();
     if (label) expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.getByText(`العمر: ${age}`)).toBeTruthy();
-    expect(screen.getByText('القيمة المرجعية: 1 - 2')).toBeTruthy();
+    expect(screen.getByText(`العمر: ${age}`, asRead)).toBeTruthy();
+    expect(screen.getByText('القيمة المرجعية: 1 - 2', asRead)).toBeTruthy();
   });
 
   it('shows "-" for absent bounds', async () => {
     await showRanges([new ReferenceRanges({ rsex: 'MALE' })]);
-    expect(screen.getByText('القيمة المرجعية: - - -')).toBeTruthy();
+    expect(screen.getByText('القيمة المرجعية: - - -', asRead)).toBeTruthy();
   });
 
   describe('with the tapped result', () => {

@@ -7,11 +7,12 @@ import { ACCENT, FONTS, useAppTheme } from '../../platform/theme/theme';
 import { BoneAvatar, BoneIcon, BoneText } from '../../platform/ui/skeleton';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
-import { ageText, boundsText, sexLabel, sexSymbol } from '../report/range_texts';
+import { ageText, sexLabel, sexSymbol } from '../report/range_texts';
 import { AccentAppBar } from '../widgets/accent_app_bar';
 import { RangePlacement } from '../widgets/ranges/range_placement';
 import { ResultValueHeader } from '../widgets/ranges/result_value_header';
 import { SafeScreen } from '../widgets/safe_screen';
+import { ageLine, referenceLine } from '../widgets/shown_texts';
 import { StatusListView } from '../widgets/status_list_view';
 
 const placeholder = () =>
@@ -43,12 +44,12 @@ function RangeCard({ range, value }: { range: ReferenceRanges; value?: string })
           <View style={styles.line}>
             <BoneIcon source="cake-variant" size={18} color={colors.grey} />
             <BoneText style={styles.lineText}>
-              {`العمر: ${_buildAgeRange(range.startage, range.endage)}`}
+              {ageLine(_buildAgeRange(range.startage, range.endage))}
             </BoneText>
           </View>
           <View style={styles.line}>
             <BoneIcon source="chart-line" size={18} color={colors.grey} />
-            <BoneText style={styles.lineText}>{`القيمة المرجعية: ${boundsText(range)}`}</BoneText>
+            <BoneText style={styles.lineText}>{referenceLine(range)}</BoneText>
           </View>
         </View>
       </View>
@@ -96,10 +97,11 @@ export function ReferenceRangesScreen({
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  // In a narrow or zoomed window the texts go below the avatar rather than out of the card.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 14, rowGap: 8 },
   symbol: { fontSize: 30, lineHeight: 38 },
-  texts: { flex: 1, marginStart: 14, alignItems: 'flex-start' },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, marginStart: 14, alignItems: 'flex-start' },
   sex: { fontFamily: FONTS.bold, fontSize: 17, lineHeight: 26 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  lineText: { marginStart: 6, fontSize: 15 },
+  lineText: { marginStart: 6, fontSize: 15, flexShrink: 1 },
 });

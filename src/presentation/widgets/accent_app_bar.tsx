@@ -7,7 +7,7 @@ import { startAligned } from '../../platform/ui/rtl_view';
 
 import { BackButton } from './back_button';
 
-/** An app bar title that wraps to a second line rather than being cut with large text. */
+/** An app bar title that wraps rather than being cut with large text or a narrow window. */
 export function AppBarTitle({
   title,
   color,
@@ -22,11 +22,10 @@ export function AppBarTitle({
   const theme = useTheme();
   return (
     <Appbar.Content
-      style={style}
+      style={[styles.content, style]}
       title={
         <Text
           role="heading"
-          numberOfLines={2}
           style={[
             styles.title,
             large && styles.large,
@@ -58,7 +57,7 @@ export function AccentAppBar({
   // Paper's default icon grey reads at 2:1 on the accent: the back arrow takes the title's colour.
   const iconColor = titleColor ?? theme.colors.onSurface;
   return (
-    <Appbar.Header style={styles.bar} statusBarHeight={0}>
+    <Appbar.Header style={[styles.bar, GROWING_BAR]} statusBarHeight={0}>
       {onBack ? <BackButton onPress={onBack} color={iconColor} /> : null}
       <AppBarTitle
         title={title}
@@ -71,6 +70,9 @@ export function AccentAppBar({
     </Appbar.Header>
   );
 }
+
+/** Paper's bars are 64 high: one that grows with its wrapped title. */
+export const GROWING_BAR: ViewStyle = { height: 'auto', minHeight: 64, paddingVertical: 4 };
 
 /**
  * The white-titled accent bar as plain views, without Paper's parts: what a screen draws in
@@ -94,6 +96,8 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: ACCENT, zIndex: 2 },
   title: { fontFamily: FONTS.bold, fontSize: 20, lineHeight: 28 },
   large: { fontSize: 24, lineHeight: 30 },
+  // Clear of the focus ring of the button before it.
+  content: { marginStart: 8 },
   // Without a back button the title would touch the screen's edge.
-  alone: { paddingStart: 12 },
+  alone: { paddingStart: 4 },
 });

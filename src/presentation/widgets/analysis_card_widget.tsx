@@ -5,6 +5,8 @@ import { LabIcons } from '../../platform/icons/lab_icon';
 import { FONTS, useAppTheme } from '../../platform/theme/theme';
 import { BoneIcon, BoneText, useBones } from '../../platform/ui/skeleton';
 
+import { orderDateLine } from './shown_texts';
+
 export interface AnalysisCardProps {
   patientName: string;
   date: string;
@@ -21,7 +23,7 @@ const MARGIN = 4;
  * before the page has laid the card out. */
 export const CARD_HEIGHT = 2 * MARGIN + 2 * PADDING + TITLE_LINE + SUBTITLE_LINE;
 
-const subtitle = (date: string) => `تاريخ التحليل: ${date}`;
+const subtitle = orderDateLine;
 
 /** The card of one order. */
 export const AnalysisCardWidget = memo(function AnalysisCardWidget({

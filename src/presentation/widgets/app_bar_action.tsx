@@ -71,10 +71,11 @@ export function AppBarAction({
 const styles = StyleSheet.create({
   box: { zIndex: 1 },
   target: { width: TARGET, height: TARGET, borderRadius: TARGET / 2, margin: 2 },
-  // Actions stand at the end of the bar: the tip grows from there towards the start.
+  // Actions stand at the end of the bar: the tip grows from there towards the start, clear
+  // of the focus ring.
   tip: {
     position: 'absolute',
-    top: TARGET + 6,
+    top: TARGET + 10,
     end: 0,
     paddingHorizontal: 12,
     paddingVertical: 6,

@@ -22,6 +22,20 @@ describe('SimpleLoginScreen', () => {
     expect(screen.queryByText(' تسجيل دخول ')).toBeNull();
   });
 
+  it("signs in with the password field's Enter, once while the sign-in runs", async () => {
+    const app = renderApp('Login', undefined, { signedIn: false });
+    app.authRepo.holdLogin = true;
+    fireEvent.changeText(screen.getByLabelText('اسم المستخدم'), 'demo');
+    fireEvent(screen.getByLabelText('اسم المستخدم'), 'submitEditing');
+    expect(app.authRepo.logins).toEqual([]);
+    const password = screen.getByLabelText('كلمة المرور');
+    fireEvent.changeText(password, 'secret');
+    fireEvent(password, 'submitEditing');
+    await act(async () => undefined);
+    fireEvent(password, 'submitEditing');
+    expect(app.authRepo.logins).toEqual([['demo', 'secret']]);
+  });
+
   it('shows a long red toast for every failed attempt, the same message twice', async () => {
     const toast = jest.spyOn(toastService, 'show');
     const app = renderApp('Login', undefined, { signedIn: false });

@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { type Ref, useEffect, useRef } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -19,7 +20,8 @@ import {
   type TextEditingController,
   useControllerText,
 } from '../../../platform/ui/text_controller';
-import { hideToast, toastService } from '../../../platform/ui/toast';
+import { inputDirection } from '../../../platform/ui/text_direction';
+import { hideToast, toastService, useToastArea } from '../../../platform/ui/toast';
 import { AuthCubit } from '../../cubits/auth/auth_cubit';
 import { useAppNavigation } from '../../navigation/routes';
 
@@ -30,11 +32,16 @@ function Field({
   hint,
   secure,
   label,
+  onSubmit,
+  inputRef,
 }: {
   controller: TextEditingController;
   hint: string;
   secure?: boolean;
   label: string;
+  /** The keyboard's action key (Enter). */
+  onSubmit: () => void;
+  inputRef?: Ref<TextInput>;
 }) {
   const value = useControllerText(controller);
   const { colors } = useAppTheme();
@@ -42,7 +49,13 @@ function Field({
     <>
       <Text style={[styles.label, startAligned]}>{label}</Text>
       <TextInput
+        {...inputDirection(value)}
+        ref={inputRef}
         value={value}
+        onSubmitEditing={onSubmit}
+        // The user name's action key goes on to the password, the password's signs in.
+        returnKeyType={secure ? 'go' : 'next'}
+        submitBehavior={secure ? 'blurAndSubmit' : 'submit'}
         onChangeText={(t) => controller.setText(t)}
         placeholder={hint}
         placeholderTextColor={colors.placeholder}
@@ -77,7 +90,15 @@ export function SimpleLoginScreen() {
       });
     }
   });
+  const passwordRef = useRef<TextInput>(null);
+  const scrollRef = useRef<ScrollView>(null);
   const insets = useSafeAreaInsets();
+  // A failed sign-in's toast must not cover the button the person needs next: while it is
+  // shown the form's scroll area ends above it, scrolled to its end (the button).
+  const toastArea = useToastArea();
+  useEffect(() => {
+    if (toastArea > 0) scrollRef.current?.scrollToEnd({ animated: false });
+  }, [toastArea]);
   const { colors, dark } = useAppTheme();
   const loading = state.status === StatusRequest.loading;
   const submit = () => {
@@ -92,12 +113,14 @@ export function SimpleLoginScreen() {
     >
       <StatusBar style={dark ? 'light' : 'dark'} />
       <ScrollView
+        ref={scrollRef}
+        style={{ marginBottom: toastArea }}
         contentContainerStyle={[
           styles.center,
           // The form scrolls clear of the status bar, the notch and the home indicator.
           {
             paddingTop: PAD + insets.top,
-            paddingBottom: PAD + insets.bottom,
+            paddingBottom: toastArea > 0 ? PAD : PAD + insets.bottom,
             paddingLeft: PAD + insets.left,
             paddingRight: PAD + insets.right,
           },
@@ -117,12 +140,19 @@ export function SimpleLoginScreen() {
               role="img"
               accessibilityLabel="شعار المخبر"
             />
-            <Field controller={cubit.emailController} label="اسم المستخدم" hint="ادخل الاسم" />
+            <Field
+              controller={cubit.emailController}
+              label="اسم المستخدم"
+              hint="ادخل الاسم"
+              onSubmit={() => passwordRef.current?.focus()}
+            />
             <Field
               controller={cubit.passwordController}
               label="كلمة المرور"
               hint="ادخل كلمة المرور"
               secure
+              onSubmit={submit}
+              inputRef={passwordRef}
             />
             <Button
               mode="contained"
@@ -130,6 +160,7 @@ export function SimpleLoginScreen() {
               onPress={submit}
               style={styles.button}
               contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
               accessibilityLabel="تسجيل دخول"
               accessibilityState={{ busy: loading }}
             >
@@ -167,6 +198,9 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.regular,
   },
   button: { marginTop: 24, borderRadius: 12 },
-  buttonContent: { height: 50 },
-  buttonText: { color: '#FFFFFF', fontFamily: FONTS.bold, fontSize: 17 },
+  // Grows when a narrow window or large text wraps the label.
+  buttonContent: { minHeight: 50 },
+  // Cairo's glyphs stand 1.9 em tall: a shorter line would clip them in Paper's label.
+  buttonLabel: { marginHorizontal: 8, lineHeight: 32 },
+  buttonText: { color: '#FFFFFF', fontFamily: FONTS.bold, fontSize: 17, lineHeight: 32 },
 });

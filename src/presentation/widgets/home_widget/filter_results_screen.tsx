@@ -7,6 +7,7 @@ import { ACCENT, FONTS, useAppTheme } from '../../../platform/theme/theme';
 import { Refreshable } from '../../../platform/ui/pull_to_refresh';
 import { startAligned } from '../../../platform/ui/rtl_view';
 import { EmptyListWidget } from '../empty_list_widget';
+import { dateGroupTitle } from '../shown_texts';
 
 import { type OpenOrder, OrderCard } from './order_card';
 
@@ -28,7 +29,9 @@ function DateGroup({
   return (
     <Card mode="elevated" style={styles.card}>
       <List.Accordion
-        title={`📅 ${group.commandDate ?? 'تاريخ غير معروف'}`}
+        title={dateGroupTitle(group.commandDate)}
+        // Wraps in a narrow or zoomed window rather than being cut.
+        titleNumberOfLines={0}
         titleStyle={[styles.title, startAligned]}
         expanded={expanded}
         onPress={() => setExpanded((e) => !e)}

@@ -3,6 +3,7 @@ import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { FONTS, useAppTheme } from '../../../platform/theme/theme';
 import { startAligned } from '../../../platform/ui/rtl_view';
+import { useTapShield } from '../../../platform/ui/tap_shield';
 
 export type ReportDialogView =
   | { kind: 'preparing'; done: number; total: number }
@@ -21,6 +22,7 @@ export function ReportDialog({
   onShareAnyway: () => void;
 }) {
   const { colors } = useAppTheme();
+  useTapShield(view !== undefined);
   return (
     <Portal>
       <Dialog visible={view !== undefined} onDismiss={onCancel} style={styles.dialog}>
