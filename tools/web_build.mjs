@@ -1,6 +1,6 @@
-// The web export, with one Metro cache per set of build settings: Metro's cache keys leave out
-// the EXPO_PUBLIC_* values that Babel writes into the bundle, so over a shared cache a changed
-// setting would be silently ignored.
+// The web export, with one Metro cache per set of build settings. Metro's own key holds the
+// EXPO_PUBLIC_* values (metro.config.js) but not the settings files; a cache per set also lets
+// builds with different settings (the browser tests', npm start's) each keep theirs warm.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';

@@ -44,6 +44,22 @@ describe('login', () => {
     assert.ok(!log.includes('S3cret'), 'no password in the log');
     assert.ok(!log.includes('password='), 'no query string in the log');
   });
+
+  it('logs warnings and errors only, when request lines are off', async () => {
+    const quiet = await startTestServer({ orders: 5, logRequests: false });
+    try {
+      await quiet.get(PATHS.labList);
+      await login(quiet, 'demo', PASSWORD);
+      quiet.app.log.warn('a warning');
+      const lines = quiet.logged.join('').trim().split('\n');
+      assert.deepEqual(
+        lines.map((l) => JSON.parse(l).msg),
+        ['a warning'],
+      );
+    } finally {
+      await quiet.close();
+    }
+  });
 });
 
 describe('orders', () => {

@@ -18,8 +18,10 @@ export interface AppOptions {
   db: Db;
   corsOrigins: string[];
   staticDir?: string;
-  /** Where the access log goes; nothing is logged without it. */
+  /** Where the log goes; nothing is logged without it. */
   logStream?: Writable;
+  /** A line for every request (the default); otherwise warnings and errors only. */
+  logRequests?: boolean;
   throttle?: LoginThrottle;
   trustProxy?: TrustProxy;
   /** Bounds the sign-ins hashed at once (keep it below libuv's thread pool size) and per address. */
@@ -37,6 +39,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logStream
       ? {
           stream: options.logStream,
+          level: (options.logRequests ?? true) ? 'info' : 'warn',
           serializers: {
             // The password travels in the query string: never log it.
             req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }),

@@ -34,6 +34,8 @@ describe('loadConfig', () => {
       { LAB_TRUST_PROXY: '10.0.0.1, 192.168.0.0/16,::1' },
       { trustProxy: ['10.0.0.1', '192.168.0.0/16', '::1'] },
     ],
+    [{}, { logRequests: false }],
+    [{ LAB_LOG_REQUESTS: 'true' }, { logRequests: true }],
     [{ UV_THREADPOOL_SIZE: '8' }, { threadPoolSize: 8, hashConcurrency: 6 }],
     [{ UV_THREADPOOL_SIZE: '2' }, { threadPoolSize: 2, hashConcurrency: 1 }],
     [
@@ -61,6 +63,7 @@ describe('loadConfig', () => {
     [{ LAB_TRUST_PROXY: '1' }, /LAB_TRUST_PROXY/],
     [{ LAB_TRUST_PROXY: '10.0.0.1,proxy.local' }, /LAB_TRUST_PROXY/],
     [{ LAB_TRUST_PROXY: '10.0.0.0/8/1' }, /LAB_TRUST_PROXY/],
+    [{ LAB_LOG_REQUESTS: 'yes' }, /LAB_LOG_REQUESTS/],
     [{ UV_THREADPOOL_SIZE: '1' }, /UV_THREADPOOL_SIZE/],
     [{ UV_THREADPOOL_SIZE: 'many' }, /UV_THREADPOOL_SIZE/],
     [{ LAB_MAX_CONNECTIONS: '0' }, /LAB_MAX_CONNECTIONS/],

@@ -20,6 +20,8 @@ export interface ServerConfig {
   corsOrigins: string[];
   staticDir: string;
   trustProxy: TrustProxy;
+  /** One log line per request; otherwise warnings and errors only. */
+  logRequests: boolean;
   /** libuv's thread pool; set before the process starts (start.cjs does). */
   threadPoolSize: number;
   /** Sign-ins hashed at once: below the pool's size, so file and zlib work always finds a thread. */
@@ -73,6 +75,11 @@ export const SETTINGS: { name: string; default: string; help: string }[] = [
     help: 'how long a kept-alive connection waits for its next request',
   },
   {
+    name: 'LAB_LOG_REQUESTS',
+    default: 'false',
+    help: '"true": a log line for every request; otherwise warnings and errors only',
+  },
+  {
     name: 'UV_THREADPOOL_SIZE',
     // libuv's own default, so a server started without start.cjs has the pool this reports.
     default: '4',
@@ -92,6 +99,13 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, min: number, max: num
   if (!/^\d+$/.test(text.trim()) || n < min || n > max)
     throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
   return n;
+}
+
+function yesNo(env: NodeJS.ProcessEnv, name: string): boolean {
+  const text = setting(env, name).trim();
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  throw new Error(`${name} must be "true" or "false", not "${text}"`);
 }
 
 function trustProxy(env: NodeJS.ProcessEnv): TrustProxy {
@@ -129,6 +143,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       .filter(Boolean),
     staticDir: resolve(setting(env, 'LAB_STATIC_DIR')),
     trustProxy: trustProxy(env),
+    logRequests: yesNo(env, 'LAB_LOG_REQUESTS'),
     threadPoolSize,
     hashConcurrency: Math.max(1, threadPoolSize - 2),
     connections: {
@@ -142,5 +157,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
 export function helpText(): string {
   const lines = ['Lab server stand-in. Settings (environment variables):', ''];
   for (const s of SETTINGS) lines.push(`  ${s.name.padEnd(26)} ${s.help} (default: ${s.default})`);
+  lines.push(
+    '',
+    'Options:',
+    `  ${'--fresh'.padEnd(26)} delete the LAB_DB database and start from a new one`,
+  );
   return lines.join('\n');
 }

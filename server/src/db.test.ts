@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { migrate, openDb } from './db';
+import { migrate, openDb, removeDb } from './db';
 
 const mode = (f: string) => statSync(f).mode & 0o777;
 
@@ -33,6 +33,25 @@ describe('the database file', () => {
       chmodSync(file, 0o644);
       openDb(file).close();
       assert.equal(mode(file), 0o600);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('is removed with its -wal and -shm for a fresh start, and opens empty again', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lab-db-'));
+    try {
+      const file = join(dir, 'lab.db');
+      const db = openDb(file);
+      db.exec("INSERT INTO labs (id, name) VALUES ('L1', 'old')");
+      db.close();
+      writeFileSync(`${file}-wal`, 'left over');
+      removeDb(file);
+      for (const f of [file, `${file}-wal`, `${file}-shm`]) assert.ok(!existsSync(f), f);
+      removeDb(file); // nothing there: no failure
+      const again = openDb(file);
+      assert.equal((again.prepare('SELECT COUNT(*) AS n FROM labs').get() as { n: number }).n, 0);
+      again.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

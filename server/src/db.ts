@@ -1,4 +1,4 @@
-import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -71,6 +71,12 @@ function refoldNames(db: Db): void {
 }
 
 /** Opens the database and brings its schema up to date. */
+/** Deletes a database file with its -wal and -shm files, for a start from a new database. */
+export function removeDb(file: string): void {
+  if (file === ':memory:') return;
+  for (const suffix of ['', '-wal', '-shm']) rmSync(`${file}${suffix}`, { force: true });
+}
+
 export function openDb(file: string): Db {
   if (file !== ':memory:') ownerOnly(file);
   const db = new Database(file);

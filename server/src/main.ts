@@ -1,6 +1,6 @@
 import { buildApp, HASHES_PER_ADDRESS } from './app';
 import { helpText, loadConfig } from './config';
-import { openDb } from './db';
+import { openDb, removeDb } from './db';
 import { HashQueue } from './hash_queue';
 import { seedIfEmpty } from './seed';
 
@@ -10,12 +10,19 @@ if (process.argv.includes('--help')) {
 }
 
 const config = loadConfig();
+// A start from a new demo database: the old one goes, with whatever was changed in it.
+if (process.argv.includes('--fresh')) removeDb(config.db);
 const db = openDb(config.db);
 const started = Date.now();
 const seeded = await seedIfEmpty(db, config);
 if (seeded) {
   console.log(
-    `Seeded ${seeded.labs.map((l) => `${l.orders} orders`).join(' + ')} in ${Date.now() - started} ms`,
+    `Seeded ${config.db}: ${seeded.labs.map((l) => `${l.orders} orders`).join(' + ')} in ${Date.now() - started} ms`,
+  );
+} else {
+  console.log(
+    `Using the existing database ${config.db}: LAB_DEMO_ORDERS and the demo accounts apply ` +
+      'to a new one only (npm start -- --fresh starts from a new one).',
   );
 }
 const app = await buildApp({
@@ -23,6 +30,7 @@ const app = await buildApp({
   corsOrigins: config.corsOrigins,
   staticDir: config.staticDir,
   logStream: process.stdout,
+  logRequests: config.logRequests,
   trustProxy: config.trustProxy,
   hashing: new HashQueue({ concurrency: config.hashConcurrency, perAddress: HASHES_PER_ADDRESS }),
   connections: config.connections,

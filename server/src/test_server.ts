@@ -41,6 +41,7 @@ export async function startTestServer(opts: { orders?: number } & Extra = {}) {
     summary,
     labId: summary.labs[0].id,
     logged,
+    app,
     get: (path: string, headers?: Record<string, string>) => fetch(`${base}${path}`, { headers }),
     close: async () => {
       await app.close();

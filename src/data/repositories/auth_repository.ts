@@ -1,12 +1,9 @@
-import { PATHS } from '../../../protocol/paths';
 import { labUrl } from '../../../protocol/url';
 import { type ApiService, OFFLINE_MESSAGE } from '../../core/network/api_service';
 import { messageOf } from '../../core/network/failure_text';
 import type { JsonMap } from '../../core/network/json';
 import { UserPreferences } from '../../core/utils/user_preferences';
 import { baseUrl as defaultBaseUrl } from '../../platform/services/config';
-
-export const LOGIN_PATH = PATHS.login;
 
 export class AuthRepository {
   constructor(

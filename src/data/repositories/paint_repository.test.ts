@@ -1,3 +1,4 @@
+import { PATHS } from '../../../protocol/paths';
 import { OFFLINE_MESSAGE } from '../../core/network/api_service';
 import { FAILURE_TEXT, serverErrorText } from '../../core/network/failure_text';
 import type { JsonMap, JsonValue } from '../../core/network/json';
@@ -13,7 +14,10 @@ import { makeOrder, makeRange, makeResult } from '../../test_support/lab_fixture
 import { startLabServer } from '../../test_support/lab_server';
 
 import { AuthRepository } from './auth_repository';
-import { ERROR_TOAST, PaintRepository, PATHS } from './paint_repository';
+import { PaintRepository } from './paint_repository';
+
+// Short, white on red: what the lab staff know an error by.
+const RED_TOAST = { duration: 'short', backgroundColor: '#F44336', textColor: '#FFFFFF' };
 
 let server: CannedServer;
 beforeAll(async () => {
@@ -67,7 +71,7 @@ describe('PaintRepository list replies', () => {
       expect(String(e)).toBe(`Exception: DecodeError: ${text}`);
     }
     await expect(repo.searchText('1', 'x')).resolves.toEqual([]);
-    expect(toast.shown).toEqual([{ message: text, options: ERROR_TOAST }]);
+    expect(toast.shown).toEqual([{ message: text, options: RED_TOAST }]);
   });
 
   it('an empty body ({"success": true}) is an empty list', async () => {
@@ -209,7 +213,7 @@ describe('PaintRepository searches that fail: an error toast, then the fallback'
     const { repo, toast } = makeRepo(reply === 'down' ? 'http://127.0.0.1:1' : server.baseUrl);
     if (fallback === FAILS) await expect(run(repo)).rejects.toThrow(/^Request failed with status/);
     else await expect(run(repo)).resolves.toEqual(fallback);
-    expect(toast.shown).toEqual([{ message: text, options: ERROR_TOAST }]);
+    expect(toast.shown).toEqual([{ message: text, options: RED_TOAST }]);
   });
 });
 

@@ -1,4 +1,3 @@
-import { PATHS } from '../../../protocol/paths';
 import { labUrl } from '../../../protocol/url';
 import type { ApiService } from '../../core/network/api_service';
 import { AppException } from '../../core/network/app_exception';
@@ -6,6 +5,7 @@ import { messageOf } from '../../core/network/failure_text';
 import type { JsonMap } from '../../core/network/json';
 import { baseUrl as defaultBaseUrl } from '../../platform/services/config';
 import { debugLog } from '../../platform/services/debug_log';
+import { ERROR_TOAST_COLORS } from '../../platform/theme/theme';
 import { type ToastService, toastService } from '../../platform/ui/toast';
 import { FilterModel } from '../models/filter_model';
 import { decodeListInSlices } from '../models/json_fields';
@@ -13,13 +13,7 @@ import { LabCommand } from '../models/lab_command';
 import { ReferenceRanges } from '../models/reference_ranges';
 import { ResultModel } from '../models/result_model';
 
-export { PATHS };
-
-export const ERROR_TOAST = {
-  duration: 'short',
-  backgroundColor: '#F44336',
-  textColor: '#FFFFFF',
-} as const;
+const ERROR_TOAST = { duration: 'short', ...ERROR_TOAST_COLORS } as const;
 
 /** The records of a list reply's "result": missing or null is an empty list, any other non-list fails. */
 function listOf<T>(decode: (m: JsonMap) => T): (map: JsonMap) => Promise<T[]> {

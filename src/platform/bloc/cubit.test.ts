@@ -80,14 +80,6 @@ describe('Cubit emit contract', () => {
     expect(() => c.push(new Point(4))).toThrow('Cannot emit new states after calling close');
     expect(c.state.x).toBe(3);
   });
-
-  it('streams delivered states', async () => {
-    const c = new PointCubit(new Point(0));
-    const it = c.stream[Symbol.asyncIterator]();
-    c.push(new Point(7));
-    expect((await it.next()).value.x).toBe(7);
-    await it.return?.();
-  });
 });
 
 class Rec {}

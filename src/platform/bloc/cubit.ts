@@ -51,30 +51,6 @@ export class Cubit<S> {
     };
   }
 
-  /** Async iterable of the states delivered from now on. */
-  get stream(): AsyncIterable<S> {
-    return {
-      [Symbol.asyncIterator]: () => {
-        const queue: S[] = [];
-        let wake: (() => void) | undefined;
-        const off = this.subscribe((s) => {
-          queue.push(s);
-          wake?.();
-        });
-        return {
-          next: async (): Promise<IteratorResult<S>> => {
-            while (queue.length === 0) await new Promise<void>((r) => (wake = r));
-            return { value: queue.shift() as S, done: false };
-          },
-          return: async (): Promise<IteratorResult<S>> => {
-            off();
-            return { value: undefined, done: true };
-          },
-        };
-      },
-    };
-  }
-
   async close(): Promise<void> {
     this._closed = true;
     this._listeners.clear();

@@ -45,10 +45,6 @@ export class CubitRegistry {
     return cubit as C;
   }
 
-  isCreated(type: CubitType<AnyCubit>): boolean {
-    return this.created.has(type);
-  }
-
   async closeAll(): Promise<void> {
     const all = [...this.created.values()];
     this.created.clear();

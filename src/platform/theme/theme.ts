@@ -12,6 +12,8 @@ export const SEED_COLOR = '#673AB7';
 export const ACCENT = '#D13C30';
 export const ACCENT_TINT = 'rgba(209, 60, 48, 0.14)';
 export const ERROR_RED = '#F44336';
+/** The error toasts' colours, in both schemes: white on the error red. */
+export const ERROR_TOAST_COLORS = { backgroundColor: ERROR_RED, textColor: '#FFFFFF' } as const;
 // Material blue 700: blue 500 reads below 3:1 on the light card tints.
 export const INFO_BLUE = '#1976D2';
 // Material grey 700: grey 600 (0xFF757575) read at 4.2:1 on the tinted cards, 4.4:1 on the screen.

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 
 import { StatusRequest } from '../../core/network/statusrequest';
 import type { LabCommand } from '../../data/models/lab_command';
-import { ERROR_TOAST } from '../../data/repositories/paint_repository';
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
 import { reportPrinter } from '../../platform/print/report_printer';
+import { ERROR_TOAST_COLORS } from '../../platform/theme/theme';
 import { toastService } from '../../platform/ui/toast';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import type { HomeState } from '../cubits/home/home_state';
@@ -61,7 +61,7 @@ export function ShareResultsAction({ title, commandId }: { title: string; comman
     try {
       await reportPrinter.share(doc);
     } catch {
-      toastService.show('تعذر مشاركة التقرير', ERROR_TOAST);
+      toastService.show('تعذر مشاركة التقرير', { duration: 'short', ...ERROR_TOAST_COLORS });
     } finally {
       setSharing(false);
     }

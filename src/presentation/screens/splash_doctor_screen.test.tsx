@@ -50,4 +50,20 @@ describe('SplashDoctorScreen', () => {
     await pause(50);
     expect(hide).toHaveBeenCalledTimes(1);
   });
+
+  it('hands over to the sign-in gate 3 s after it is first shown, not before', async () => {
+    jest.useFakeTimers();
+    try {
+      const app = renderApp('Splash', undefined, { signedIn: false });
+      await act(async () => jest.advanceTimersByTime(2999));
+      expect(screen.getByTestId('splash-content')).toBeTruthy();
+      expect(screen.queryByPlaceholderText('ادخل الاسم')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByPlaceholderText('ادخل الاسم')).toBeTruthy();
+      expect(screen.queryByTestId('splash-content')).toBeNull();
+      app.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -1,9 +1,10 @@
+import { PATHS } from '../../../../protocol/paths';
 import { OFFLINE_MESSAGE } from '../../../core/network/api_service';
 import { FAILURE_TEXT, serverErrorText } from '../../../core/network/failure_text';
 import { StatusRequest } from '../../../core/network/statusrequest';
 import { LAB_ID_KEY, UserPreferences } from '../../../core/utils/user_preferences';
 import { UserModel } from '../../../data/models/user_model';
-import { AuthRepository, LOGIN_PATH } from '../../../data/repositories/auth_repository';
+import { AuthRepository } from '../../../data/repositories/auth_repository';
 import {
   type CannedReply,
   type CannedServer,
@@ -35,7 +36,7 @@ function makeCubit() {
 }
 
 async function signIn(reply: CannedReply, email = 'user', password = 'pw') {
-  server.reply(LOGIN_PATH, reply);
+  server.reply(PATHS.login, reply);
   const { cubit, states } = makeCubit();
   cubit.emailController.text = email;
   cubit.passwordController.text = password;
@@ -112,7 +113,7 @@ describe('AuthCubit.login', () => {
 
   it('sends empty texts as empty values', async () => {
     await signIn(json({ success: 0 }), '', '');
-    expect(server.requests.at(-1)!.url).toBe(`${LOGIN_PATH}?email=&password=`);
+    expect(server.requests.at(-1)!.url).toBe('/sys/module/Apps/loginExec.php?email=&password=');
   });
 
   it('a second failure with the same message is delivered again', async () => {
@@ -131,7 +132,7 @@ describe('AuthCubit.login', () => {
 describe('AuthCubit.login: what the screen says', () => {
   type How = CannedReply | 'down';
   async function attempt(how: How, options: { online?: boolean; timeoutMs?: number } = {}) {
-    if (how !== 'down') server.reply(LOGIN_PATH, how);
+    if (how !== 'down') server.reply(PATHS.login, how);
     const { api } = makeApiService(options);
     const base = how === 'down' ? 'http://127.0.0.1:1' : server.baseUrl;
     const cubit = new AuthCubit(new AuthRepository(api, base));
@@ -177,7 +178,7 @@ describe('AuthCubit.login: what the screen says', () => {
   it('a failure and then a refusal: each state its own sentence', async () => {
     const cubit = await attempt({ status: 502, contentType: 'text/html', body: 'x' });
     const failed = cubit.state;
-    server.reply(LOGIN_PATH, json({ success: 0 }));
+    server.reply(PATHS.login, json({ success: 0 }));
     await cubit.login();
     expect(cubit.sentenceOf(failed)).toBe(serverErrorText(502));
     expect(cubit.sentenceOf(cubit.state)).toBe('Login failed');
@@ -207,7 +208,7 @@ describe('AuthCubit sign-in check and sign-out', () => {
 
   it('sign-out clears the store and keeps the user and the last error text', async () => {
     const { cubit } = await signIn(json({ success: 0, message: 'bad' }));
-    server.reply(LOGIN_PATH, json({ success: 1, IdLab: '3' }));
+    server.reply(PATHS.login, json({ success: 1, IdLab: '3' }));
     await cubit.login();
     await cubit.logout();
     expect(cubit.state).toEqual(
@@ -221,7 +222,7 @@ describe('AuthCubit sign-in check and sign-out', () => {
     await cubit.logout();
     expect(cubit.emailController.text).toBe('reception');
     expect(cubit.passwordController.text).toBe('');
-    server.reply(LOGIN_PATH, (url) =>
+    server.reply(PATHS.login, (url) =>
       json(url.searchParams.get('password') === 'secret' ? { success: 1, IdLab: '3' } : {}),
     );
     await cubit.login();

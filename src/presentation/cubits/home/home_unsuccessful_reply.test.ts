@@ -1,8 +1,9 @@
+import { PATHS } from '../../../../protocol/paths';
 import { serverErrorText } from '../../../core/network/failure_text';
 import type { JsonMap } from '../../../core/network/json';
 import { StatusRequest as S } from '../../../core/network/statusrequest';
 import { UserPreferences } from '../../../core/utils/user_preferences';
-import { PaintRepository, PATHS } from '../../../data/repositories/paint_repository';
+import { PaintRepository } from '../../../data/repositories/paint_repository';
 import { type CannedServer, json, startCannedServer } from '../../../test_support/canned_server';
 import { makeApiService, MemoryPreferences } from '../../../test_support/fakes';
 import { makeOrder, makeRange, makeResult } from '../../../test_support/lab_fixtures';

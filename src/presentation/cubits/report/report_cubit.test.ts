@@ -3,7 +3,7 @@ import { ResultModel } from '../../../data/models/result_model';
 import { FakePaintRepository } from '../../../test_support/fake_paint_repository';
 import { failedTests } from '../../report/report_state';
 
-import { REPORT_CONCURRENCY, ReportCubit } from './report_cubit';
+import { ReportCubit } from './report_cubit';
 
 const tests = (n: number) =>
   Array.from({ length: n }, (_, i) => new ResultModel({ testName: `T${i}`, testid: `t${i}` }));
@@ -24,11 +24,11 @@ describe('ReportCubit', () => {
     repo.answer('getReferenceRange', [new ReferenceRanges({ lowValue: '1' })]);
     await flush();
     expect(cubit.state.done).toBe(1);
-    expect(waiting(repo)).toHaveLength(REPORT_CONCURRENCY);
+    expect(waiting(repo)).toHaveLength(4);
     for (let i = 0; i < 6; i++) {
       repo.answer('getReferenceRange', []);
       await flush();
-      expect(repo.pending.length).toBeLessThanOrEqual(REPORT_CONCURRENCY);
+      expect(repo.pending.length).toBeLessThanOrEqual(4);
     }
     await done;
     expect(cubit.state).toMatchObject({ phase: 'ready', done: 7, total: 7 });

@@ -10,7 +10,7 @@ import {
 } from '../../report/report_state';
 
 /** At most this many ranges requests at once: a lab server is a small machine. */
-export const REPORT_CONCURRENCY = 4;
+const REPORT_CONCURRENCY = 4;
 
 /** Fetches the ranges of every test of an order for its report, with progress and a cancel. */
 export class ReportCubit extends Cubit<ReportState> {

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusRequest } from '../../../core/network/statusrequest';
 import { useCubit, useCubitConsumer } from '../../../platform/bloc/cubit_react';
-import { ACCENT, ERROR_RED, FONTS, useAppTheme } from '../../../platform/theme/theme';
+import { ACCENT, ERROR_TOAST_COLORS, FONTS, useAppTheme } from '../../../platform/theme/theme';
 import { startAligned } from '../../../platform/ui/rtl_view';
 import {
   type TextEditingController,
@@ -86,8 +86,7 @@ export function SimpleLoginScreen() {
     } else if (s.status === StatusRequest.error) {
       toastService.show(cubit.sentenceOf(s) ?? 'Authentication failed', {
         duration: 'long',
-        backgroundColor: ERROR_RED,
-        textColor: '#FFFFFF',
+        ...ERROR_TOAST_COLORS,
       });
     }
   });
