@@ -5,7 +5,17 @@ import type { JsonMap } from '../../core/network/json';
 import { UserPreferences } from '../../core/utils/user_preferences';
 import { baseUrl as defaultBaseUrl } from '../../platform/services/config';
 
-export class AuthRepository {
+/** Signs an account in and out; the lab id it gets is kept in the preferences store. */
+export interface AuthRepository {
+  /** Never raises: answers {"success": true, "data"} or {"success": false, "message"}. */
+  login(email: string, password: string): Promise<JsonMap>;
+  failureSentence(result: JsonMap): string | undefined;
+  logout(): Promise<void>;
+  isLoggedIn(): Promise<boolean>;
+}
+
+/** Signs in with the lab server's login request. */
+export class HttpAuthRepository implements AuthRepository {
   constructor(
     readonly apiService: ApiService,
     private readonly baseUrl: string = defaultBaseUrl,
@@ -14,7 +24,6 @@ export class AuthRepository {
   // What to tell a person about a refusal that was a failure in truth, beside its message.
   private readonly sentences = new WeakMap<JsonMap, string>();
 
-  /** Never raises: answers {"success": true, "data"} or {"success": false, "message"}. */
   async login(email: string, password: string): Promise<JsonMap> {
     try {
       const url = labUrl(this.baseUrl, 'login', { email, password });
@@ -36,7 +45,6 @@ export class AuthRepository {
     }
   }
 
-  /** What to tell a person about a sign-in result that answers a failed request; none for a refusal. */
   failureSentence(result: JsonMap): string | undefined {
     return this.sentences.get(result);
   }

@@ -4,7 +4,7 @@ import { FAILURE_TEXT, serverErrorText } from '../../../core/network/failure_tex
 import { StatusRequest } from '../../../core/network/statusrequest';
 import { LAB_ID_KEY, UserPreferences } from '../../../core/utils/user_preferences';
 import { UserModel } from '../../../data/models/user_model';
-import { AuthRepository } from '../../../data/repositories/auth_repository';
+import { HttpAuthRepository } from '../../../data/repositories/auth_repository';
 import {
   type CannedReply,
   type CannedServer,
@@ -29,7 +29,7 @@ beforeEach(() => {
 
 function makeCubit() {
   const { api } = makeApiService();
-  const cubit = new AuthCubit(new AuthRepository(api, server.baseUrl));
+  const cubit = new AuthCubit(new HttpAuthRepository(api, server.baseUrl));
   const states: AuthState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { cubit, states };
@@ -94,7 +94,7 @@ describe('AuthCubit.login', () => {
   });
 
   it('an unreachable server is a refusal with "Login failed"', async () => {
-    const cubit = new AuthCubit(new AuthRepository(makeApiService().api, 'http://127.0.0.1:1'));
+    const cubit = new AuthCubit(new HttpAuthRepository(makeApiService().api, 'http://127.0.0.1:1'));
     await cubit.login();
     expect(cubit.state.status).toBe(StatusRequest.error);
     expect(cubit.state.errorMessage).toBe('Login failed');
@@ -135,7 +135,7 @@ describe('AuthCubit.login: what the screen says', () => {
     if (how !== 'down') server.reply(PATHS.login, how);
     const { api } = makeApiService(options);
     const base = how === 'down' ? 'http://127.0.0.1:1' : server.baseUrl;
-    const cubit = new AuthCubit(new AuthRepository(api, base));
+    const cubit = new AuthCubit(new HttpAuthRepository(api, base));
     await cubit.login();
     return cubit;
   }
