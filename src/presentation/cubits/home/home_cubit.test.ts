@@ -15,7 +15,7 @@ function setup(labId?: string) {
   if (labId !== undefined) prefs.map.set(LAB_ID_KEY, labId);
   UserPreferences.setStore(prefs);
   const repo = new FakePaintRepository();
-  const cubit = new HomeCubit(repo.asRepository());
+  const cubit = new HomeCubit(repo);
   const states: HomeState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { repo, cubit, states, prefs };
