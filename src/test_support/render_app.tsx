@@ -28,12 +28,13 @@ class SeededAuthCubit extends AuthCubit {
 export function renderApp<R extends keyof RootStackParamList>(
   route: R,
   params?: RootStackParamList[R],
-  options: { signedIn?: boolean } = {},
+  options: { signedIn?: boolean; prefs?: MemoryPreferences } = {},
 ) {
+  const prefs = options.prefs ?? new MemoryPreferences();
   const repo = new FakePaintRepository();
   const authRepo = new FakeAuthRepository();
-  const home = new HomeCubit(repo);
-  const auth = new SeededAuthCubit(authRepo);
+  const home = new HomeCubit(repo, prefs);
+  const auth = new SeededAuthCubit(authRepo, new UserPreferences(prefs));
   const report = new ReportCubit(repo);
   if (options.signedIn ?? true) {
     auth.seed(auth.state.copyWith({ status: StatusRequest.authenticated }));
@@ -50,15 +51,14 @@ export function renderApp<R extends keyof RootStackParamList>(
       </NavigationContainer>
     </AppShell>,
   );
-  return { ...view, repo, home, auth, authRepo, registry, report };
+  return { ...view, repo, home, auth, authRepo, registry, report, prefs };
 }
 
 /** The home screen of lab "L7", its orders query answered with `orders`. */
 export async function renderHome(orders: LabCommand[] = []) {
   const prefs = new MemoryPreferences();
   prefs.map.set(LAB_ID_KEY, 'L7');
-  UserPreferences.setStore(prefs);
-  const app = renderApp('Home');
+  const app = renderApp('Home', undefined, { prefs });
   await waitFor(() => expect(app.repo.pending).toHaveLength(1));
   await act(async () => app.repo.answer('getLabList', orders));
   return app;

@@ -2,7 +2,7 @@ import { labUrl } from '../../../protocol/url';
 import { type ApiService, OFFLINE_MESSAGE } from '../../core/network/api_service';
 import { messageOf } from '../../core/network/failure_text';
 import type { JsonMap } from '../../core/network/json';
-import { UserPreferences } from '../../core/utils/user_preferences';
+import type { UserPreferences } from '../../core/utils/user_preferences';
 import { baseUrl as defaultBaseUrl } from '../../platform/services/config';
 
 /** Signs an account in and out; the lab id it gets is kept in the preferences store. */
@@ -18,6 +18,7 @@ export interface AuthRepository {
 export class HttpAuthRepository implements AuthRepository {
   constructor(
     readonly apiService: ApiService,
+    private readonly preferences: UserPreferences,
     private readonly baseUrl: string = defaultBaseUrl,
   ) {}
 
@@ -29,7 +30,7 @@ export class HttpAuthRepository implements AuthRepository {
       const url = labUrl(this.baseUrl, 'login', { email, password });
       const map = await this.apiService.get(url);
       if (map.success === 1) {
-        await UserPreferences.saveUserData(map);
+        await this.preferences.saveUserData(map);
         return { success: true, data: map };
       }
       const result = { success: false, message: map.message ?? 'Login failed' };
@@ -50,10 +51,10 @@ export class HttpAuthRepository implements AuthRepository {
   }
 
   logout(): Promise<void> {
-    return UserPreferences.clearUserData();
+    return this.preferences.clearUserData();
   }
 
   isLoggedIn(): Promise<boolean> {
-    return UserPreferences.isLoggedIn();
+    return this.preferences.isLoggedIn();
   }
 }

@@ -252,9 +252,9 @@ describe('against the lab server stand-in', () => {
   it('signs in, lists, searches, picks a day and opens results and ranges', async () => {
     const lab = await startLabServer({ LAB_DEMO_PASSWORD: 'pw-for-test' });
     try {
-      UserPreferences.setStore(new MemoryPreferences());
+      const prefs = new MemoryPreferences();
       const { api } = makeApiService();
-      const auth = new HttpAuthRepository(api, lab.baseUrl);
+      const auth = new HttpAuthRepository(api, new UserPreferences(prefs), lab.baseUrl);
       expect(await auth.login('demo', 'wrong')).toMatchObject({ success: false });
       // The stand-in answers only at the protocol's own path: a wrong one would not sign in.
       const signed = await auth.login('demo', 'pw-for-test');
@@ -262,7 +262,7 @@ describe('against the lab server stand-in', () => {
         success: true,
         data: { success: 1, IdLab: expect.stringMatching(/^[0-9a-f]{32}$/) },
       });
-      const labId = (await UserPreferences.store.getString('IdLab'))!;
+      const labId = (await prefs.getString('IdLab'))!;
       expect(labId).toMatch(/\S/);
       expect(signed).toEqual({ success: true, data: expect.objectContaining({ IdLab: labId }) });
       const { repo } = makeRepo(lab.baseUrl);
