@@ -41,6 +41,25 @@ after(async () => {
 });
 
 const orderCards = (page: Page) => page.getByRole('button', { name: /^نتائج / });
+// Two frames: the list's passes after a change have run.
+const settled = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+/** How far the orders list is scrolled. */
+const listScrollTop = (page: Page) =>
+  orderCards(page)
+    .first()
+    .evaluate((card) => {
+      let box = card.parentElement;
+      while (
+        box &&
+        getComputedStyle(box).overflowY !== 'auto' &&
+        getComputedStyle(box).overflowY !== 'scroll'
+      )
+        box = box.parentElement;
+      return box?.scrollTop ?? -1;
+    });
 const signedIn = async (page: Page) => {
   await signIn(page, server.url);
   await orderCards(page).first().waitFor({ timeout: 15_000 });
@@ -152,7 +171,14 @@ for (const [label, size] of [
       await signedIn(page);
       // An order with a blood count has sex-banded ranges.
       const field = page.getByPlaceholder('ابحث باسم المريض');
+      await settled(page);
+      // A screen of cards and those drawn ahead of it, not the whole lab.
+      const drawn = await orderCards(page).count();
+      assert.ok(drawn < 150, `${drawn} of 300 cards drawn at start`);
+      let top = 0;
       for (let i = 0; ; i++) {
+        await orderCards(page).nth(i).scrollIntoViewIfNeeded();
+        top = await listScrollTop(page);
         await orderCards(page).nth(i).click();
         await page.getByText('النتيجة:').first().waitFor({ timeout: 10_000 });
         // The placeholder's bones carry the same label: the results are in once it has gone.
@@ -176,6 +202,11 @@ for (const [label, size] of [
       await page.getByText('النتيجة:').first().waitFor();
       await page.getByRole('button', { name: 'رجوع' }).click();
       await field.waitFor();
+      await settled(page);
+      // The list was hidden under the pushed screens: it comes back as it was left.
+      assert.equal(await listScrollTop(page), top, 'the list keeps its place');
+      const back = await orderCards(page).count();
+      assert.ok(back < 150, `${back} of 300 cards drawn after back (${drawn} at start)`);
       await page.context().close();
     });
   });

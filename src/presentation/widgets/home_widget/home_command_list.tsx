@@ -178,10 +178,10 @@ function useAreaSize(): [Size | null, (e: LayoutChangeEvent) => void] {
   const [area, setArea] = useState<Size | null>(null);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    // A list waiting for the box renders as a transition, in slices.
-    startTransition(() =>
-      setArea((a) => (a?.width === width && a.height === height ? a : { width, height })),
-    );
+    // A list waiting for the box renders as a transition, in slices. Under a pushed screen the
+    // area is hidden and measures 0 × 0: its box as last laid out stands.
+    const same = (a: Size) => (a.width === width && a.height === height) || width + height === 0;
+    startTransition(() => setArea((a) => (a && same(a) ? a : { width, height })));
   }, []);
   return useMemo(() => [area, onLayout], [area, onLayout]);
 }
