@@ -11,17 +11,10 @@ import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { launch, newPage, ROOT, startServer } from '../tools/browser';
+import { ROOT } from '../tools/browser';
 
-import { scrollFloorPage } from './floor/scroll_page';
-import {
-  flings,
-  layoutsOf,
-  type ListGeometry,
-  listGeometry,
-  signedIn,
-  toTop,
-} from './scroll_input';
+import { overListSizes } from './list_runs';
+import { flings, type ListGeometry, toTop } from './scroll_input';
 import { fmt, table } from './stats';
 
 const SIZES = (process.env.BENCH_FLING_SIZES ?? '5000,20000').split(',').map(Number);
@@ -200,51 +193,22 @@ interface Figure {
 }
 
 export async function run() {
-  const browser = await launch();
   const figures: Record<string, Figure> = {};
-  const layouts = layoutsOf(LAYOUTS);
-  const geometry = new Map<string, ListGeometry>();
-  try {
-    for (const n of SIZES) {
-      for (const [build, dir] of BUILDS) {
-        const server = await startServer({ LAB_DEMO_ORDERS: String(n), LAB_STATIC_DIR: dir });
-        try {
-          for (const [layout, size] of layouts) {
-            const page = await newPage(browser, size);
-            await signedIn(page, server.url);
-            const list = await listGeometry(page);
-            geometry.set(layout, list);
-            for (const driver of USED) {
-              const runs: FlingRun[] = [];
-              for (let i = 0; i < RUNS; i++) runs.push(await flingRun(page, list, size, driver));
-              console.error(
-                `fling ${build} ${layout} ${n} ${driver}: ${runs.map((r) => r.blankFrames)}`,
-              );
-              figures[`${build}-${layout}-${n}-${driver}`] = { runs };
-            }
-            figures[`${build}-${layout}-${n}-${USED[0]}`].memory = await memoryToEnd(page);
-            await page.context().close();
-          }
-        } finally {
-          await server.stop();
-        }
-      }
-    }
-    for (const [layout, size] of layouts) {
-      const page = await newPage(browser, size);
-      await page.setContent(scrollFloorPage(geometry.get(layout)!, 8000));
-      await page.waitForTimeout(500);
-      const list = await listGeometry(page);
+  await overListSizes(
+    { sizes: SIZES, layouts: LAYOUTS, builds: BUILDS, plainCards: () => 8000 },
+    async ({ page, list, size, layout, orders, build }) => {
       for (const driver of USED) {
         const runs: FlingRun[] = [];
         for (let i = 0; i < RUNS; i++) runs.push(await flingRun(page, list, size, driver));
-        figures[`plain page-${layout}-0-${driver}`] = { runs };
+        console.error(
+          `fling ${build} ${layout} ${orders} ${driver}: ${runs.map((r) => r.blankFrames)}`,
+        );
+        figures[`${build}-${layout}-${orders}-${driver}`] = { runs };
       }
-      await page.context().close();
-    }
-  } finally {
-    await browser.close();
-  }
+      if (orders > 0)
+        figures[`${build}-${layout}-${orders}-${USED[0]}`].memory = await memoryToEnd(page);
+    },
+  );
   const rows = Object.entries(figures).map(([key, f]) => {
     const [build, layout, n, driver] = key.split('-');
     const sum = (k: keyof FlingRun) => f.runs.reduce((a, r) => a + r[k], 0);

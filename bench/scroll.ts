@@ -5,22 +5,8 @@
 // script at all (bench/floor/scroll_page.ts: the app's viewport, list box and card size) scrolled
 // by the same input: what this browser and machine give when nothing runs but the scroll itself.
 // Both print how many cards are in view and how far a 100 px wheel step scrolls.
-import type { Browser, Page } from 'playwright-core';
-
-import { launch, newPage, startServer } from '../tools/browser';
-
-import { scrollFloorPage } from './floor/scroll_page';
-import {
-  CARD,
-  flings,
-  layoutsOf,
-  type ListGeometry,
-  listGeometry,
-  signedIn,
-  toTop,
-  wheel,
-  wheelStep,
-} from './scroll_input';
+import { type ListRun, overListSizes } from './list_runs';
+import { CARD, flings, toTop, wheel, wheelStep } from './scroll_input';
 import { fmt, table } from './stats';
 
 const SIZES = (process.env.BENCH_SCROLL_SIZES ?? '50,5000,20000').split(',').map(Number);
@@ -34,11 +20,6 @@ const PLAIN = process.env.BENCH_SCROLL_PLAIN !== '0';
 const REPORTER = process.env.BENCH_SCROLL_REPORTER === '1';
 // Enough plain cards for the longest run (300 frames at 400 px) in either layout.
 const PLAIN_CARDS = 2600;
-
-async function plainPage(page: Page, app: ListGeometry) {
-  await page.setContent(scrollFloorPage(app, PLAIN_CARDS * app.columns.length));
-  await page.waitForTimeout(500);
-}
 
 export interface ScrollFigure {
   frames: number;
@@ -128,15 +109,10 @@ const sampler = (probing: boolean) => `(() => {
 })()`;
 
 async function measure(
-  browser: Browser,
-  page: Page,
-  probing: boolean,
-  layout: string,
-  n: number,
+  { browser, page, layout, orders, list: at }: ListRun,
   figures: Record<string, ScrollFigure>,
 ) {
-  const at = await listGeometry(page);
-  await page.evaluate(sampler(probing));
+  await page.evaluate(sampler(orders > 0));
   const cdp = await page.context().newCDPSession(page);
   const step = await wheelStep(page, cdp, at);
   for (const input of INPUTS) {
@@ -151,7 +127,7 @@ async function measure(
         'slowPct' | 'inView' | 'wheelStep'
       >;
       const frames = REPORTER ? reported(await browser.stopTracing()) : {};
-      figures[`${layout}-${input}-${px}-${n}`] = {
+      figures[`${layout}-${input}-${px}-${orders}`] = {
         ...r,
         ...frames,
         inView: at.inView,
@@ -161,38 +137,18 @@ async function measure(
     }
   }
   await cdp.detach();
-  return at;
 }
 
 export async function run() {
-  const browser = await launch();
   const figures: Record<string, ScrollFigure> = {};
-  const layouts = layoutsOf(LAYOUTS);
-  // The plain page copies the list as the app lays it out in each layout.
-  const geometry = new Map<string, ListGeometry>();
-  try {
-    for (const n of SIZES) {
-      const server = await startServer({ LAB_DEMO_ORDERS: String(n) });
-      try {
-        for (const [layout, size] of layouts) {
-          const page = await newPage(browser, size);
-          await signedIn(page, server.url);
-          geometry.set(layout, await measure(browser, page, true, layout, n, figures));
-          await page.context().close();
-        }
-      } finally {
-        await server.stop();
-      }
-    }
-    for (const [layout, size] of PLAIN ? layouts : []) {
-      const page = await newPage(browser, size);
-      await plainPage(page, geometry.get(layout)!);
-      await measure(browser, page, false, layout, 0, figures);
-      await page.context().close();
-    }
-  } finally {
-    await browser.close();
-  }
+  await overListSizes(
+    {
+      sizes: SIZES,
+      layouts: LAYOUTS,
+      plainCards: PLAIN ? (app) => PLAIN_CARDS * app.columns.length : undefined,
+    },
+    (page) => measure(page, figures),
+  );
   const rows: (string | number)[][] = [];
   for (const key of Object.keys(figures)) {
     const [layout, input, step, n] = key.split('-');
