@@ -35,7 +35,7 @@ describe('SplashDoctorScreen', () => {
   it('grows the director in from nothing', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
     renderApp('Splash', undefined, { signedIn: false });
-    await act(async () => undefined);
+    // Before any frame has run: once the test yields, a busy machine may already have drawn one.
     expect(scaleOf()).toBe(0);
     await waitFor(() => expect(scaleOf()).toBeGreaterThan(0));
     expect(scaleOf()).toBeLessThan(1);
