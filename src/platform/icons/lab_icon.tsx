@@ -1,11 +1,12 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
+import type { IconName } from './icon_names';
 import glyphMap from './lab_icons.json';
 
 /** Only the glyphs in use: the whole icon font is 1.3 MB. */
 export const LabIcons = createIconSet(
-  glyphMap as Record<string, number>,
+  glyphMap as Record<IconName, number>,
   'lab-icons',
   require('../../../assets/fonts/lab_icons.ttf'),
 );
@@ -29,7 +30,8 @@ export function PaperIcon({
   allowFontScaling,
 }: PaperIconProps) {
   const props: ComponentProps<typeof LabIcons> = {
-    name,
+    // Paper's own names (its chevrons, the date picker's) are in the list too.
+    name: name as IconName,
     color,
     size,
     testID,
