@@ -1,25 +1,32 @@
 import { ApiService } from './core/network/api_service';
-import { AuthRepository } from './data/repositories/auth_repository';
-import { PaintRepository } from './data/repositories/paint_repository';
+import { UserPreferences } from './core/utils/user_preferences';
+import { HttpAuthRepository } from './data/repositories/auth_repository';
+import { HttpPaintRepository } from './data/repositories/paint_repository';
 import { lazyCubit } from './platform/bloc/cubit_react';
 import { FetchHttpClient } from './platform/services/http_client';
+import { asyncStoragePreferences } from './platform/services/preferences';
 import { AuthCubit } from './presentation/cubits/auth/auth_cubit';
 import { HomeCubit } from './presentation/cubits/home/home_cubit';
 import { ReportCubit } from './presentation/cubits/report/report_cubit';
 
+// The lab id is all the app keeps between runs; one store holds it.
+const store = asyncStoragePreferences;
+const preferences = new UserPreferences(store);
+
 /** Each holder owns its repository, each repository its service, each service its client. */
 export const appProviders = [
   lazyCubit(AuthCubit, () => {
-    const cubit = new AuthCubit(new AuthRepository(new ApiService(new FetchHttpClient())));
+    const repository = new HttpAuthRepository(new ApiService(new FetchHttpClient()), preferences);
+    const cubit = new AuthCubit(repository, preferences);
     void cubit.checkStatusRequest();
     return cubit;
   }),
   lazyCubit(
     HomeCubit,
-    () => new HomeCubit(new PaintRepository(new ApiService(new FetchHttpClient()))),
+    () => new HomeCubit(new HttpPaintRepository(new ApiService(new FetchHttpClient())), store),
   ),
   lazyCubit(
     ReportCubit,
-    () => new ReportCubit(new PaintRepository(new ApiService(new FetchHttpClient()))),
+    () => new ReportCubit(new HttpPaintRepository(new ApiService(new FetchHttpClient()))),
   ),
 ];

@@ -5,65 +5,80 @@ import type { ReferenceRanges } from '../data/models/reference_ranges';
 import type { ResultModel } from '../data/models/result_model';
 import type { PaintRepository } from '../data/repositories/paint_repository';
 
-type Op = 'getLabList' | 'searchText' | 'filterViaDate' | 'getResult' | 'getReferenceRange';
+/** What each query completes with. */
+interface Answers {
+  getLabList: LabCommand[];
+  searchText: LabCommand[];
+  filterViaDate: FilterModel | undefined;
+  getResult: ResultModel[];
+  getReferenceRange: ReferenceRanges[];
+}
 
-interface Pending {
+type Op = keyof Answers;
+type Which = 'oldest' | 'newest';
+
+interface Call {
   op: Op;
   args: string[];
-  resolve(value: unknown): void;
+}
+
+interface Waiting<O extends Op> extends Call {
+  resolve(value: Answers[O]): void;
   reject(error: unknown): void;
 }
 
 /** A repository whose calls wait until the test answers them. */
-export class FakePaintRepository {
-  readonly pending: Pending[] = [];
-  readonly calls: { op: Op; args: string[] }[] = [];
+export class FakePaintRepository implements PaintRepository {
+  /** The calls not answered yet, in the order they were made. */
+  readonly pending: Call[] = [];
+  readonly calls: Call[] = [];
+  private readonly waiting: { [O in Op]: Waiting<O>[] } = {
+    getLabList: [],
+    searchText: [],
+    filterViaDate: [],
+    getResult: [],
+    getReferenceRange: [],
+  };
 
-  private call<T>(op: Op, args: string[]): Promise<T> {
+  private call<O extends Op>(op: O, args: string[]): Promise<Answers[O]> {
     this.calls.push({ op, args });
-    return new Promise<T>((resolve, reject) =>
-      this.pending.push({ op, args, resolve: resolve as (v: unknown) => void, reject }),
-    );
+    return new Promise<Answers[O]>((resolve, reject) => {
+      const waiting: Waiting<O> = { op, args, resolve, reject };
+      this.waiting[op].push(waiting);
+      this.pending.push(waiting);
+    });
   }
 
-  getLabList = (labId: string) => this.call<LabCommand[]>('getLabList', [labId]);
-  searchText = (labId: string, text: string) =>
-    this.call<LabCommand[]>('searchText', [labId, text]);
-  filterViaDate = (labId: string, day: string) =>
-    this.call<FilterModel | undefined>('filterViaDate', [labId, day]);
-  getResult = (id: string) => this.call<ResultModel[]>('getResult', [id]);
-  getReferenceRange = (id: string) => this.call<ReferenceRanges[]>('getReferenceRange', [id]);
+  getLabList(labId: string) {
+    return this.call('getLabList', [labId]);
+  }
+  searchText(labId: string, text: string) {
+    return this.call('searchText', [labId, text]);
+  }
+  filterViaDate(labId: string, day: string) {
+    return this.call('filterViaDate', [labId, day]);
+  }
+  getResult(commandId: string) {
+    return this.call('getResult', [commandId]);
+  }
+  getReferenceRange(testId: string) {
+    return this.call('getReferenceRange', [testId]);
+  }
 
-  /** Answers the oldest waiting call of `op` (or the given one). */
-  answer(op: Op, value: unknown, which: 'oldest' | 'newest' = 'oldest'): void {
+  /** Answers the oldest waiting call of `op` (or the newest). */
+  answer<O extends Op>(op: O, value: Answers[O], which: Which = 'oldest'): void {
     this.take(op, which).resolve(value);
   }
 
-  fail(op: Op, message = 'boom', which: 'oldest' | 'newest' = 'oldest'): void {
+  fail(op: Op, message = 'boom', which: Which = 'oldest'): void {
     this.take(op, which).reject(new AppException(message));
   }
 
-  private take(op: Op, which: 'oldest' | 'newest'): Pending {
-    const matches = this.pending.filter((p) => p.op === op);
-    const p = which === 'oldest' ? matches[0] : matches[matches.length - 1];
-    if (!p) throw new Error(`no waiting ${op} call`);
-    this.pending.splice(this.pending.indexOf(p), 1);
-    return p;
-  }
-
-  /** Answers every call at once with these values (for component tests). */
-  autoAnswer(values: Partial<Record<Op, unknown>>): void {
-    const call = this.call.bind(this);
-    for (const [op, value] of Object.entries(values) as [Op, unknown][]) {
-      (this as unknown as Record<Op, (...a: string[]) => Promise<unknown>>)[op] = (...args) => {
-        const p = call(op, args);
-        this.answer(op, value);
-        return p;
-      };
-    }
-  }
-
-  asRepository(): PaintRepository {
-    return this as unknown as PaintRepository;
+  private take<O extends Op>(op: O, which: Which): Waiting<O> {
+    const queue = this.waiting[op];
+    const waiting = which === 'oldest' ? queue.shift() : queue.pop();
+    if (!waiting) throw new Error(`no waiting ${op} call`);
+    this.pending.splice(this.pending.indexOf(waiting), 1);
+    return waiting;
   }
 }

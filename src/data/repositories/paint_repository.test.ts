@@ -13,8 +13,8 @@ import { makeApiService, MemoryPreferences } from '../../test_support/fakes';
 import { makeOrder, makeRange, makeResult } from '../../test_support/lab_fixtures';
 import { startLabServer } from '../../test_support/lab_server';
 
-import { AuthRepository } from './auth_repository';
-import { PaintRepository } from './paint_repository';
+import { HttpAuthRepository } from './auth_repository';
+import { HttpPaintRepository, type PaintRepository } from './paint_repository';
 
 // Short, white on red: what the lab staff know an error by.
 const RED_TOAST = { duration: 'short', backgroundColor: '#F44336', textColor: '#FFFFFF' };
@@ -28,7 +28,7 @@ afterAll(() => server.close());
 /** The service's toasts and the repository's in one list, in the order shown. */
 function makeRepo(baseUrl = server.baseUrl, online = true) {
   const { api, toast } = makeApiService({ online });
-  return { repo: new PaintRepository(api, baseUrl, toast), toast };
+  return { repo: new HttpPaintRepository(api, baseUrl, toast), toast };
 }
 
 const lastQuery = () => new URL(server.requests.at(-1)!.url, 'http://x');
@@ -252,9 +252,9 @@ describe('against the lab server stand-in', () => {
   it('signs in, lists, searches, picks a day and opens results and ranges', async () => {
     const lab = await startLabServer({ LAB_DEMO_PASSWORD: 'pw-for-test' });
     try {
-      UserPreferences.setStore(new MemoryPreferences());
+      const prefs = new MemoryPreferences();
       const { api } = makeApiService();
-      const auth = new AuthRepository(api, lab.baseUrl);
+      const auth = new HttpAuthRepository(api, new UserPreferences(prefs), lab.baseUrl);
       expect(await auth.login('demo', 'wrong')).toMatchObject({ success: false });
       // The stand-in answers only at the protocol's own path: a wrong one would not sign in.
       const signed = await auth.login('demo', 'pw-for-test');
@@ -262,7 +262,7 @@ describe('against the lab server stand-in', () => {
         success: true,
         data: { success: 1, IdLab: expect.stringMatching(/^[0-9a-f]{32}$/) },
       });
-      const labId = (await UserPreferences.store.getString('IdLab'))!;
+      const labId = (await prefs.getString('IdLab'))!;
       expect(labId).toMatch(/\S/);
       expect(signed).toEqual({ success: true, data: expect.objectContaining({ IdLab: labId }) });
       const { repo } = makeRepo(lab.baseUrl);

@@ -27,7 +27,22 @@ function listOf<T>(decode: (m: JsonMap) => T): (map: JsonMap) => Promise<T[]> {
 
 const dayOf = (map: JsonMap) => FilterModel.fromJson(map);
 
-export class PaintRepository {
+/** The lab's orders, an order's results and a test's reference ranges. */
+export interface PaintRepository {
+  /** Raises "Exception: " and the cause on a failure. */
+  getLabList(labId: string): Promise<LabCommand[]>;
+  /** Tells a failure by a toast; an unreadable reply answers no orders, a server error raises. */
+  searchText(labId: string, text: string): Promise<LabCommand[]>;
+  /** Tells a failure by a toast; an unreadable reply answers no model, a server error raises. */
+  filterViaDate(labId: string, day: string): Promise<FilterModel | undefined>;
+  /** Raises "Exception: " and the cause on a failure. */
+  getResult(commandId: string): Promise<ResultModel[]>;
+  /** Raises "Exception: " and the cause on a failure. */
+  getReferenceRange(testId: string): Promise<ReferenceRanges[]>;
+}
+
+/** Asks the lab server for each query and decodes its reply. */
+export class HttpPaintRepository implements PaintRepository {
   constructor(
     readonly apiService: ApiService,
     private readonly baseUrl: string = defaultBaseUrl,

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LAB_ID_KEY, UserPreferences } from '../../core/utils/user_preferences';
+import { LAB_ID_KEY } from '../../core/utils/user_preferences';
 import { FilterModel, Results } from '../../data/models/filter_model';
 import { LabCommand } from '../../data/models/lab_command';
-import { asRead, MemoryPreferences } from '../../test_support/fakes';
+import { asRead } from '../../test_support/fakes';
 import { renderHome } from '../../test_support/render_app';
 import { HomeState } from '../cubits/home/home_state';
 
@@ -104,9 +104,7 @@ describe('HomeScreen', () => {
     expect(app.home.state.equals(new HomeState())).toBe(true);
     expect(app.auth.passwordController.text).toBe('');
 
-    const prefs = new MemoryPreferences();
-    prefs.map.set(LAB_ID_KEY, 'L9');
-    UserPreferences.setStore(prefs);
+    app.prefs.map.set(LAB_ID_KEY, 'L9');
     app.authRepo.loginReply = { success: true, data: { IdLab: 'L9' } };
     fireEvent.press(await screen.findByText(' تسجيل دخول '));
     await waitFor(() => expect(app.repo.calls.at(-1)).toEqual({ op: 'getLabList', args: ['L9'] }));

@@ -11,7 +11,8 @@ const SCREENS = [
     open: (id: string) => renderApp('LabResult', { title: '', commandId: id }),
     start: (app: ReturnType<typeof renderApp>, id: string) => app.home.getTestResult(id),
     op: 'getResult',
-    one: () => new ResultModel({ testName: 'HGB', testResult: '14' }),
+    some: (n: number) =>
+      Array.from({ length: n }, () => new ResultModel({ testName: 'HGB', testResult: '14' })),
     cards: () => screen.queryAllByRole('button', { name: /يفتح القيم المرجعية$/ }),
   },
   {
@@ -19,18 +20,22 @@ const SCREENS = [
     open: (id: string) => renderApp('ReferenceRanges', { title: '', testId: id }),
     start: (app: ReturnType<typeof renderApp>, id: string) => app.home.getReferenceRange(id),
     op: 'getReferenceRange',
-    one: () => new ReferenceRanges({ rsex: 'MALE', lowValue: '1', highValue: '2' }),
+    some: (n: number) =>
+      Array.from(
+        { length: n },
+        () => new ReferenceRanges({ rsex: 'MALE', lowValue: '1', highValue: '2' }),
+      ),
     cards: () => screen.queryAllByText(/^القيمة المرجعية: /),
   },
 ] as const;
 
 const pull = () => act(() => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
 
-describe.each(SCREENS)('$name', ({ open, start, op, one, cards }) => {
-  async function loaded(id: string, items: unknown[]) {
+describe.each(SCREENS)('$name', ({ open, start, op, some, cards }) => {
+  async function loaded(id: string, count: number) {
     const app = open(id);
     void start(app, id);
-    await act(async () => app.repo.answer(op, items));
+    await act(async () => app.repo.answer(op, some(count)));
     return app;
   }
 
@@ -45,18 +50,18 @@ describe.each(SCREENS)('$name', ({ open, start, op, one, cards }) => {
     expect(await screen.findByLabelText('جار التحميل')).toBeTruthy();
   });
 
-  it.each<[string, string, () => unknown[]]>([
-    ['a list', 'X9', () => [one()]],
-    ['an empty list', 'X9', () => []],
-    ['a list, with the empty id', '', () => [one()]],
-  ])('pulling %s down asks again with the id', async (_n, id, items) => {
-    const app = await loaded(id, items());
+  it.each<[string, string, number]>([
+    ['a list', 'X9', 1],
+    ['an empty list', 'X9', 0],
+    ['a list, with the empty id', '', 1],
+  ])('pulling %s down asks again with the id', async (_n, id, count) => {
+    const app = await loaded(id, count);
     pull();
     expect(app.repo.calls.at(-1)).toEqual({ op, args: [id] });
   });
 
   it('a loaded empty list shows no cards and no message', async () => {
-    await loaded('X9', []);
+    await loaded('X9', 0);
     expect(cards()).toHaveLength(0);
     expect(screen.queryByText('لايوجد نتائج')).toBeNull();
     expect(screen.queryByText('حدث خطأ يرجى اعادة المحاولة')).toBeNull();
@@ -64,7 +69,7 @@ describe.each(SCREENS)('$name', ({ open, start, op, one, cards }) => {
   });
 
   it('a loaded list shows one card per item', async () => {
-    await loaded('X9', [one(), one()]);
+    await loaded('X9', 2);
     expect(cards()).toHaveLength(2);
   });
 });

@@ -1,10 +1,10 @@
 import { PATHS } from '../../../../protocol/paths';
-import { OFFLINE_MESSAGE } from '../../../core/network/api_service';
+import { type ApiService, OFFLINE_MESSAGE } from '../../../core/network/api_service';
 import { FAILURE_TEXT, serverErrorText } from '../../../core/network/failure_text';
 import { StatusRequest } from '../../../core/network/statusrequest';
 import { LAB_ID_KEY, UserPreferences } from '../../../core/utils/user_preferences';
 import { UserModel } from '../../../data/models/user_model';
-import { AuthRepository } from '../../../data/repositories/auth_repository';
+import { HttpAuthRepository } from '../../../data/repositories/auth_repository';
 import {
   type CannedReply,
   type CannedServer,
@@ -24,12 +24,17 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   prefs = new MemoryPreferences();
-  UserPreferences.setStore(prefs);
 });
+
+/** A holder over a real repository; both keep the lab id in `prefs`. */
+function authCubit(api: ApiService, baseUrl: string) {
+  const preferences = new UserPreferences(prefs);
+  return new AuthCubit(new HttpAuthRepository(api, preferences, baseUrl), preferences);
+}
 
 function makeCubit() {
   const { api } = makeApiService();
-  const cubit = new AuthCubit(new AuthRepository(api, server.baseUrl));
+  const cubit = authCubit(api, server.baseUrl);
   const states: AuthState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { cubit, states };
@@ -58,7 +63,7 @@ describe('AuthCubit.login', () => {
 
   it('an empty lab id still counts as signed in', async () => {
     await signIn(json({ success: 1, IdLab: '' }));
-    expect(await UserPreferences.isLoggedIn()).toBe(true);
+    expect(await new UserPreferences(prefs).isLoggedIn()).toBe(true);
   });
 
   it.each<[string, CannedReply, string]>([
@@ -94,7 +99,7 @@ describe('AuthCubit.login', () => {
   });
 
   it('an unreachable server is a refusal with "Login failed"', async () => {
-    const cubit = new AuthCubit(new AuthRepository(makeApiService().api, 'http://127.0.0.1:1'));
+    const cubit = authCubit(makeApiService().api, 'http://127.0.0.1:1');
     await cubit.login();
     expect(cubit.state.status).toBe(StatusRequest.error);
     expect(cubit.state.errorMessage).toBe('Login failed');
@@ -135,7 +140,7 @@ describe('AuthCubit.login: what the screen says', () => {
     if (how !== 'down') server.reply(PATHS.login, how);
     const { api } = makeApiService(options);
     const base = how === 'down' ? 'http://127.0.0.1:1' : server.baseUrl;
-    const cubit = new AuthCubit(new AuthRepository(api, base));
+    const cubit = authCubit(api, base);
     await cubit.login();
     return cubit;
   }

@@ -1,7 +1,7 @@
 import { messageOf } from '../../../core/network/failure_text';
 import { isJsonMap, kindOf } from '../../../core/network/json';
 import { StatusRequest } from '../../../core/network/statusrequest';
-import { UserPreferences } from '../../../core/utils/user_preferences';
+import type { UserPreferences } from '../../../core/utils/user_preferences';
 import { UserModel } from '../../../data/models/user_model';
 import type { AuthRepository } from '../../../data/repositories/auth_repository';
 import { Cubit } from '../../../platform/bloc/cubit';
@@ -15,7 +15,10 @@ export class AuthCubit extends Cubit<AuthState> {
   // The sentence a person reads for a failed sign-in state, where it differs from its message.
   private readonly sentences = new WeakMap<AuthState, string>();
 
-  constructor(readonly repository: AuthRepository) {
+  constructor(
+    readonly repository: AuthRepository,
+    private readonly preferences: UserPreferences,
+  ) {
     super(new AuthState());
   }
 
@@ -79,7 +82,7 @@ export class AuthCubit extends Cubit<AuthState> {
   async logout(): Promise<void> {
     // A shared phone: the next person must not sign in as this account by one tap.
     this.passwordController.clear();
-    await UserPreferences.clearUserData();
+    await this.preferences.clearUserData();
     this.emit(this.state.copyWith({ status: StatusRequest.loading }));
     try {
       await this.repository.logout();

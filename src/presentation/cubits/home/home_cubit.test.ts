@@ -1,5 +1,5 @@
 import { StatusRequest as S } from '../../../core/network/statusrequest';
-import { LAB_ID_KEY, UserPreferences } from '../../../core/utils/user_preferences';
+import { LAB_ID_KEY } from '../../../core/utils/user_preferences';
 import { FilterModel, Results } from '../../../data/models/filter_model';
 import { LabCommand } from '../../../data/models/lab_command';
 import { ReferenceRanges } from '../../../data/models/reference_ranges';
@@ -13,9 +13,8 @@ import { HomeState } from './home_state';
 function setup(labId?: string) {
   const prefs = new MemoryPreferences();
   if (labId !== undefined) prefs.map.set(LAB_ID_KEY, labId);
-  UserPreferences.setStore(prefs);
   const repo = new FakePaintRepository();
-  const cubit = new HomeCubit(repo.asRepository());
+  const cubit = new HomeCubit(repo, prefs);
   const states: HomeState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { repo, cubit, states, prefs };

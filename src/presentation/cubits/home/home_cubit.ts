@@ -1,8 +1,9 @@
 import { StatusRequest } from '../../../core/network/statusrequest';
-import { LAB_ID_KEY, UserPreferences } from '../../../core/utils/user_preferences';
+import { LAB_ID_KEY } from '../../../core/utils/user_preferences';
 import { FilterModel } from '../../../data/models/filter_model';
 import type { PaintRepository } from '../../../data/repositories/paint_repository';
 import { Cubit } from '../../../platform/bloc/cubit';
+import type { PreferencesStore } from '../../../platform/services/preferences';
 
 import { type HomeCopy, HomeState } from './home_state';
 
@@ -13,7 +14,10 @@ export class HomeCubit extends Cubit<HomeState> {
   // A reply older than the latest request of its kind is stale and emits nothing.
   private readonly latest: Record<QueryKind, number> = { orders: 0, results: 0, ranges: 0 };
 
-  constructor(readonly repository: PaintRepository) {
+  constructor(
+    readonly repository: PaintRepository,
+    private readonly preferences: PreferencesStore,
+  ) {
     super(new HomeState());
   }
 
@@ -56,7 +60,7 @@ export class HomeCubit extends Cubit<HomeState> {
 
   async getLabId(): Promise<void> {
     try {
-      this.labId = (await UserPreferences.store.getString(LAB_ID_KEY)) ?? '';
+      this.labId = (await this.preferences.getString(LAB_ID_KEY)) ?? '';
     } catch {
       // Keeps the lab id it had.
     }

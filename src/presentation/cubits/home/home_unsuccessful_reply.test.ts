@@ -2,8 +2,7 @@ import { PATHS } from '../../../../protocol/paths';
 import { serverErrorText } from '../../../core/network/failure_text';
 import type { JsonMap } from '../../../core/network/json';
 import { StatusRequest as S } from '../../../core/network/statusrequest';
-import { UserPreferences } from '../../../core/utils/user_preferences';
-import { PaintRepository } from '../../../data/repositories/paint_repository';
+import { HttpPaintRepository } from '../../../data/repositories/paint_repository';
 import { type CannedServer, json, startCannedServer } from '../../../test_support/canned_server';
 import { makeApiService, MemoryPreferences } from '../../../test_support/fakes';
 import { makeOrder, makeRange, makeResult } from '../../../test_support/lab_fixtures';
@@ -16,7 +15,6 @@ beforeAll(async () => {
   server = await startCannedServer();
 });
 afterAll(() => server.close());
-beforeEach(() => UserPreferences.setStore(new MemoryPreferences()));
 
 const DAY = '2026-12-19';
 const day = (orders: JsonMap[]) => ({ results: [{ CommandDate: DAY, resultd: orders }] });
@@ -83,7 +81,10 @@ describe('HomeCubit and an unsuccessful reply with a JSON body', () => {
     async (query, status, _n, body) => {
       const q = queries[query];
       const { api, toast } = makeApiService();
-      const cubit = new HomeCubit(new PaintRepository(api, server.baseUrl, toast));
+      const cubit = new HomeCubit(
+        new HttpPaintRepository(api, server.baseUrl, toast),
+        new MemoryPreferences(),
+      );
       server.reply(q.path, json(q.good));
       await q.run(cubit);
       expect(q.status(cubit.state)).toBe(S.loaded);
@@ -100,7 +101,10 @@ describe('HomeCubit and an unsuccessful reply with a JSON body', () => {
 
   it('a 2xx reply keeps its rules: no "result" is an empty list', async () => {
     const { api } = makeApiService();
-    const cubit = new HomeCubit(new PaintRepository(api, server.baseUrl));
+    const cubit = new HomeCubit(
+      new HttpPaintRepository(api, server.baseUrl),
+      new MemoryPreferences(),
+    );
     server.reply(PATHS.labList, json({ message: 'nothing today' }));
     await cubit.fetchLabCommands();
     expect(cubit.state.status).toBe(S.loaded);

@@ -12,7 +12,7 @@ const waiting = (repo: FakePaintRepository) => repo.pending.map((p) => p.args[0]
 
 function setup() {
   const repo = new FakePaintRepository();
-  return { repo, cubit: new ReportCubit(repo.asRepository()) };
+  return { repo, cubit: new ReportCubit(repo) };
 }
 
 describe('ReportCubit', () => {

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LAB_ID_KEY, UserPreferences } from '../../../core/utils/user_preferences';
+import { LAB_ID_KEY } from '../../../core/utils/user_preferences';
 import { toastService } from '../../../platform/ui/toast';
 import { MemoryPreferences } from '../../../test_support/fakes';
 import { renderApp } from '../../../test_support/render_app';
-
-beforeEach(() => UserPreferences.setStore(new MemoryPreferences()));
 
 describe('SimpleLoginScreen', () => {
   it('sends the typed texts once, however often the button is tapped during a sign-in', async () => {
@@ -89,8 +87,7 @@ describe('SignInGate', () => {
   ])('with %s shows the right screen after the check', async (_n, stored, text) => {
     const prefs = new MemoryPreferences();
     if (stored) prefs.map.set(LAB_ID_KEY, 'L');
-    UserPreferences.setStore(prefs);
-    const app = renderApp('Gate', undefined, { signedIn: false });
+    const app = renderApp('Gate', undefined, { signedIn: false, prefs });
     app.authRepo.loggedIn = stored;
     act(() => void app.auth.checkStatusRequest());
     expect(screen.getByLabelText('تسجيل دخول')).toBeTruthy();

@@ -1,0 +1,29 @@
+import type { JsonMap } from '../core/network/json';
+import type { AuthRepository } from '../data/repositories/auth_repository';
+
+/** A repository that answers sign-ins with what the test sets, and records them. */
+export class FakeAuthRepository implements AuthRepository {
+  loggedIn = true;
+  readonly logins: [string, string][] = [];
+  loginReply: JsonMap = { success: false, message: 'x' };
+  /** While set, a sign-in waits and never completes. */
+  holdLogin = false;
+  /** The sentence the repository keeps beside a failed sign-in's result. */
+  sentence?: string;
+
+  login(email: string, password: string): Promise<JsonMap> {
+    this.logins.push([email, password]);
+    if (this.holdLogin) return new Promise<JsonMap>(() => {});
+    return Promise.resolve(this.loginReply);
+  }
+
+  failureSentence(): string | undefined {
+    return this.sentence;
+  }
+
+  async isLoggedIn(): Promise<boolean> {
+    return this.loggedIn;
+  }
+
+  async logout(): Promise<void> {}
+}
