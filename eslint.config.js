@@ -69,6 +69,32 @@ const toolZones = [
 
 const restrictedPaths = (zones) => ['error', { basePath: __dirname, zones }];
 
+// Paper's components that draw an icon by name take any string: the app uses the same ones
+// from src/platform/icons/named_icons.tsx, whose names the compiler checks against the subset.
+const NAMED_ICONS = 'Icons are drawn through src/platform/icons/named_icons.tsx.';
+const paperIconRules = {
+  'no-restricted-imports': [
+    'error',
+    {
+      paths: [
+        {
+          name: 'react-native-paper',
+          importNames: ['Icon', 'Button', 'IconButton', 'FAB', 'Chip', 'ToggleButton'],
+          message: NAMED_ICONS,
+        },
+      ],
+    },
+  ],
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector:
+        'JSXMemberExpression[object.name=/^(Appbar|List|TextInput|Avatar)$/][property.name=/^(Action|Icon)$/]',
+      message: NAMED_ICONS,
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -108,6 +134,11 @@ module.exports = defineConfig([
   {
     files: ['src/presentation/widgets/**'],
     rules: { 'import/no-restricted-paths': restrictedPaths([...layerZones(), ...widgetZones]) },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/platform/icons/**'],
+    rules: paperIconRules,
   },
   {
     files: ['protocol/**', 'server/**'],

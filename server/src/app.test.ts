@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { PATHS } from '../../protocol/paths';
+import { PATHS, QUERY_KEYS } from '../../protocol/paths';
+import { labUrl } from '../../protocol/url';
 
 import { normalizeName } from './normalize';
-import { login, PASSWORD, startTestServer, type TestServer as Srv } from './test_server';
+import { login, PASSWORD, rawQuery, startTestServer, type TestServer as Srv } from './test_server';
 
 type Order = Record<string, string>;
 
@@ -40,9 +41,9 @@ describe('login', () => {
   it('never writes the password or the query to the access log', async () => {
     await login(s, 'demo', 'S3cret-in-log?');
     const log = s.logged.join('');
-    assert.ok(log.includes('loginExec.php'), 'the request is logged');
+    assert.ok(log.includes(PATHS.login), 'the request is logged');
     assert.ok(!log.includes('S3cret'), 'no password in the log');
-    assert.ok(!log.includes('password='), 'no query string in the log');
+    assert.ok(!log.includes(`${QUERY_KEYS.login.password}=`), 'no query string in the log');
   });
 
   it('logs warnings and errors only, when request lines are off', async () => {
@@ -64,7 +65,7 @@ describe('login', () => {
 
 describe('orders', () => {
   it('lists the lab orders newest first with every member a string', async () => {
-    const res = await s.get(`${PATHS.labList}?Lab=${s.labId}`);
+    const res = await s.get(labUrl('', 'labList', { lab: s.labId }));
     assert.equal(res.headers.get('cache-control'), 'no-store');
     assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
     const { result } = (await res.json()) as { result: Order[] };
@@ -87,7 +88,7 @@ describe('orders', () => {
   it('answers a change to the data at once, despite the list cache', async () => {
     const own = await startTestServer({ orders: 10 });
     try {
-      const path = `${PATHS.labList}?Lab=${own.labId}`;
+      const path = labUrl('', 'labList', { lab: own.labId });
       const list = async () => ((await (await own.get(path)).json()) as { result: Order[] }).result;
       const before = await list();
       const patient = own.db
@@ -118,11 +119,11 @@ describe('orders', () => {
   });
 
   it('groups one day', async () => {
-    const { result } = (await (await s.get(`${PATHS.labList}?Lab=${s.labId}`)).json()) as {
+    const { result } = (await (await s.get(labUrl('', 'labList', { lab: s.labId }))).json()) as {
       result: Order[];
     };
     const day = result[0].CommandDate;
-    const body = await (await s.get(`${PATHS.day}?Lab=${s.labId}&curDate=${day}`)).json();
+    const body = await (await s.get(labUrl('', 'day', { lab: s.labId, day }))).json();
     assert.equal(body.results.length, 1);
     assert.equal(body.results[0].CommandDate, day);
     assert.deepEqual(
@@ -132,15 +133,19 @@ describe('orders', () => {
         .map((o) => o.CommandId)
         .sort(),
     );
-    const empty = await (await s.get(`${PATHS.day}?Lab=${s.labId}&curDate=1999-01-01`)).json();
+    const empty = await (
+      await s.get(labUrl('', 'day', { lab: s.labId, day: '1999-01-01' }))
+    ).json();
     assert.deepEqual(empty, { results: [] });
   });
 
   it('answers the results and the ranges of a test', async () => {
-    const { result } = (await (await s.get(`${PATHS.labList}?Lab=${s.labId}`)).json()) as {
+    const { result } = (await (await s.get(labUrl('', 'labList', { lab: s.labId }))).json()) as {
       result: Order[];
     };
-    const res = await (await s.get(`${PATHS.results}?CommandId=${result[0].CommandId}`)).json();
+    const res = await (
+      await s.get(labUrl('', 'results', { commandId: result[0].CommandId }))
+    ).json();
     assert.ok(res.result.length > 0, 'the order has results');
     const every = s.db.prepare('SELECT count(*) FROM results WHERE value IS NULL').pluck().get();
     assert.equal(every, 0, 'every result value is a string');
@@ -153,7 +158,7 @@ describe('orders', () => {
       'ReqTestIsCanceled',
       'testid',
     ]);
-    const ranges = await (await s.get(`${PATHS.ranges}?testid=HGB`)).json();
+    const ranges = await (await s.get(labUrl('', 'ranges', { testId: 'HGB' }))).json();
     assert.deepEqual(Object.keys(ranges.result[0]), [
       'Rsex',
       'RangeName',
@@ -174,7 +179,7 @@ describe('orders', () => {
 
   it('does not show one lab the orders of another', async () => {
     const other = s.summary.labs[1].id;
-    const { result } = (await (await s.get(`${PATHS.labList}?Lab=${other}`)).json()) as {
+    const { result } = (await (await s.get(labUrl('', 'labList', { lab: other }))).json()) as {
       result: Order[];
     };
     assert.ok(result.length > 0, 'the other lab has orders');
@@ -194,9 +199,7 @@ describe('search', () => {
     ).map((r) => r.name.trim());
   const search = async (text: string) =>
     (
-      (await (
-        await s.get(`${PATHS.search}?Lab=${s.labId}&PatName=${encodeURIComponent(text)}`)
-      ).json()) as {
+      (await (await s.get(labUrl('', 'search', { lab: s.labId, name: text }))).json()) as {
         result: Order[];
       }
     ).result;
@@ -240,9 +243,7 @@ describe('search', () => {
         'x'.repeat(10_000),
         '"; DROP TABLE orders; --',
       ]) {
-        const res = await own.get(
-          `${PATHS.search}?Lab=${own.labId}&PatName=${encodeURIComponent(hostile)}`,
-        );
+        const res = await own.get(labUrl('', 'search', { lab: own.labId, name: hostile }));
         assert.deepEqual(await res.json(), { result: [] }, JSON.stringify(hostile.slice(0, 12)));
       }
       assert.equal(count(), before, 'the orders are all still there');
@@ -254,14 +255,14 @@ describe('search', () => {
 
 describe('malformed queries', () => {
   for (const [path, member] of [
-    [`${PATHS.labList}`, 'result'],
-    [`${PATHS.search}?Lab=x`, 'result'],
-    [`${PATHS.day}?Lab=x&curDate=2026-02-30`, 'results'],
-    [`${PATHS.day}?Lab=x&curDate=20260101`, 'results'],
-    [`${PATHS.results}`, 'result'],
-    [`${PATHS.ranges}`, 'result'],
-    [`${PATHS.labList}?Lab=a&Lab=b`, 'result'],
-    [`${PATHS.results}?CommandId=1&CommandId=2`, 'result'],
+    [rawQuery('labList'), 'result'],
+    [rawQuery('search', ['lab', 'x']), 'result'],
+    [rawQuery('day', ['lab', 'x'], ['day', '2026-02-30']), 'results'],
+    [rawQuery('day', ['lab', 'x'], ['day', '20260101']), 'results'],
+    [rawQuery('results'), 'result'],
+    [rawQuery('ranges'), 'result'],
+    [rawQuery('labList', ['lab', 'a'], ['lab', 'b']), 'result'],
+    [rawQuery('results', ['commandId', '1'], ['commandId', '2']), 'result'],
   ]) {
     it(`${path} → 400 with an empty ${member}`, async () => {
       const res = await s.get(path);
@@ -273,7 +274,9 @@ describe('malformed queries', () => {
 
 describe('empty and repeated values', () => {
   it('a repeated sign-in key is a plain refusal', async () => {
-    const res = await s.get(`${PATHS.login}?email=demo&email=north&password=x`);
+    const res = await s.get(
+      rawQuery('login', ['email', 'demo'], ['email', 'north'], ['password', 'x']),
+    );
     assert.equal(res.status, 200);
     assert.deepEqual(await res.json(), {
       success: 0,
@@ -282,7 +285,7 @@ describe('empty and repeated values', () => {
   });
 
   it('an empty lab id is a lab without orders, not a bad query', async () => {
-    const res = await s.get(`${PATHS.labList}?Lab=`);
+    const res = await s.get(rawQuery('labList', ['lab', '']));
     assert.equal(res.status, 200);
     assert.deepEqual(await res.json(), { result: [] });
   });
@@ -290,11 +293,11 @@ describe('empty and repeated values', () => {
 
 describe('CORS', () => {
   it('allows a configured origin and never echoes another', async () => {
-    const ok = await s.get(`${PATHS.ranges}?testid=GLU`, {
+    const ok = await s.get(labUrl('', 'ranges', { testId: 'GLU' }), {
       Origin: 'http://localhost:8081',
     });
     assert.equal(ok.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-    const evil = await s.get(`${PATHS.ranges}?testid=GLU`, {
+    const evil = await s.get(labUrl('', 'ranges', { testId: 'GLU' }), {
       Origin: 'https://evil.example',
     });
     assert.equal(evil.headers.get('access-control-allow-origin'), null);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { PATHS } from '../../protocol/paths';
+import { labUrl } from '../../protocol/url';
 
 import { getBytes, startTestServer, type TestServer } from './test_server';
 
@@ -20,8 +20,8 @@ const decode: Record<string, (b: Buffer) => Buffer> = {
 
 describe('compressed JSON replies', () => {
   const routes = () => [
-    ['the orders list', `${PATHS.labList}?Lab=${s.labId}`],
-    ['a search', `${PATHS.search}?Lab=${s.labId}&PatName=${encodeURIComponent('ا')}`],
+    ['the orders list', labUrl('', 'labList', { lab: s.labId })],
+    ['a search', labUrl('', 'search', { lab: s.labId, name: 'ا' })],
   ];
   for (const [accept, expected] of [
     ['br, gzip', 'br'],
@@ -51,7 +51,9 @@ describe('compressed JSON replies', () => {
   }
 
   it('leaves a reply under 1 KB as it is', async () => {
-    const res = await getBytes(s.port, `${PATHS.ranges}?testid=GLU`, { 'Accept-Encoding': 'br' });
+    const res = await getBytes(s.port, labUrl('', 'ranges', { testId: 'GLU' }), {
+      'Accept-Encoding': 'br',
+    });
     assert.ok(res.body.length < 1024, 'a small reply');
     assert.equal(res.headers['content-encoding'], undefined);
   });
@@ -62,7 +64,7 @@ describe('the error handler', () => {
     const own = await startTestServer({ orders: 5 });
     try {
       own.db.exec('DROP TABLE reference_ranges');
-      const res = await own.get(`${PATHS.ranges}?testid=secret-HGB`);
+      const res = await own.get(labUrl('', 'ranges', { testId: 'secret-HGB' }));
       assert.equal(res.status, 500);
       assert.deepEqual(await res.json(), { error: 'تعذر تنفيذ الطلب' });
       const log = own.logged.join('');

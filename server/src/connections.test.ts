@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
 import { describe, it } from 'node:test';
 
-import { PATHS } from '../../protocol/paths';
+import { labUrl } from '../../protocol/url';
 
 import { login, PASSWORD, startTestServer } from './test_server';
 
@@ -34,7 +34,7 @@ describe('connection limits', () => {
     const sockets = await idleSockets(s.port, 60);
     try {
       for (const socket of sockets) socket.on('end', () => socket.destroy());
-      const res = await s.get(`${PATHS.labList}?Lab=${s.labId}`);
+      const res = await s.get(labUrl('', 'labList', { lab: s.labId }));
       assert.equal(res.status, 200);
       assert.equal((await res.json()).result.length, 5);
       assert.ok(
@@ -89,7 +89,7 @@ describe('connection limits', () => {
         socket.on('end', () => socket.destroy());
         if (sendsRequest) {
           socket.write(
-            `GET ${PATHS.ranges}?testid=x HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n`,
+            `GET ${labUrl('', 'ranges', { testId: 'x' })} HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n`,
           );
           await new Promise((r) => socket.once('data', r));
         }

@@ -2,7 +2,8 @@ import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { PassThrough } from 'node:stream';
 
-import { labUrl } from '../../protocol/url';
+import { PATHS, QUERY_KEYS } from '../../protocol/paths';
+import { type Endpoint, labUrl } from '../../protocol/url';
 
 import { type AppOptions, buildApp } from './app';
 import { openDb } from './db';
@@ -71,4 +72,17 @@ export function getBytes(
       res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
     }).on('error', reject),
   );
+}
+
+/**
+ * An endpoint's path with its query pairs exactly as given, by the code's names for the keys:
+ * for queries the app never sends (a key missing or repeated, a value left unencoded).
+ */
+export function rawQuery<E extends Endpoint>(
+  endpoint: E,
+  ...pairs: [name: keyof (typeof QUERY_KEYS)[E], value: string][]
+): string {
+  const keys = QUERY_KEYS[endpoint] as Record<PropertyKey, string>;
+  const query = pairs.map(([name, value]) => `${keys[name]}=${value}`).join('&');
+  return query ? `${PATHS[endpoint]}?${query}` : PATHS[endpoint];
 }

@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { API_PREFIX, PATHS } from '../../protocol/paths';
+import { labUrl } from '../../protocol/url';
 
 import { CSP } from './security_headers';
 import { IMMUTABLE } from './static_files';
@@ -92,7 +93,7 @@ describe('headers of each kind of reply', () => {
     },
     {
       kind: 'an API reply',
-      send: () => s.get(`${PATHS.ranges}?testid=HGB`),
+      send: () => s.get(labUrl('', 'ranges', { testId: 'HGB' })),
       status: 200,
       ...api,
     },

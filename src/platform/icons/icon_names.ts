@@ -35,3 +35,6 @@ export const ICON_NAMES = [
   'refresh',
   'share-variant',
 ] as const;
+
+/** An icon the subset holds: a name outside the list does not compile. */
+export type IconName = (typeof ICON_NAMES)[number];

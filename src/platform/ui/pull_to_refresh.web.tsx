@@ -6,8 +6,8 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Icon } from 'react-native-paper';
 
+import { Icon } from '../icons/named_icons';
 import { useAppTheme } from '../theme/theme';
 
 import { IDLE, PULL_THRESHOLD, pullEnd, pullMove, pullStart, type PullState } from './pull_gesture';

@@ -8,8 +8,10 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Icon, Text, type TextProps } from 'react-native-paper';
+import { Text, type TextProps } from 'react-native-paper';
 
+import type { IconName } from '../icons/icon_names';
+import { Icon } from '../icons/named_icons';
 import { useAppTheme } from '../theme/theme';
 
 /** No library draws a view's own shapes as bones on web and native alike: this is the least that does. */
@@ -91,7 +93,15 @@ export function BoneText({ style, ...props }: TextProps<never> & { style?: Style
   );
 }
 
-export function BoneIcon({ source, size, color }: { source: string; size: number; color: string }) {
+export function BoneIcon({
+  source,
+  size,
+  color,
+}: {
+  source: IconName;
+  size: number;
+  color: string;
+}) {
   if (!useBones()) return <Icon source={source} size={size} color={color} />;
   return <Bone style={{ width: size, height: size, borderRadius: 6 }} />;
 }

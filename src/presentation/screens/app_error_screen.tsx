@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button, Icon } from '../../platform/icons/named_icons';
 import { releaseLaunchScreen } from '../../platform/start/launch_screen';
 import { ACCENT, FONTS, useAppTheme } from '../../platform/theme/theme';
 import { SafeScreen } from '../widgets/safe_screen';

@@ -2,11 +2,11 @@ import { format } from 'date-fns/format';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useDeferredValue, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
+import { Button, Icon } from '../../platform/icons/named_icons';
 import { debugLog } from '../../platform/services/debug_log';
 import { ACCENT, FONTS, useAppTheme } from '../../platform/theme/theme';
 import { PICKER_LOCALE } from '../../platform/ui/date_picker_locale';

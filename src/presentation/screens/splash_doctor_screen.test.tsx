@@ -17,6 +17,21 @@ const scaleOf = () => {
 const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 describe('SplashDoctorScreen', () => {
+  // The fake clock leaves setImmediate alone: React Native's promises settle through it, and a
+  // faked one left the next test's cleanup waiting for ever.
+  afterEach(() => jest.useRealTimers());
+
+  it('hands over to the sign-in gate 3 s after it is first shown, not before', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    renderApp('Splash', undefined, { signedIn: false });
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(screen.getByTestId('splash-content')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('ادخل الاسم')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByPlaceholderText('ادخل الاسم')).toBeTruthy();
+    expect(screen.queryByTestId('splash-content')).toBeNull();
+  });
+
   it('grows the director in from nothing', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
     renderApp('Splash', undefined, { signedIn: false });
@@ -49,21 +64,5 @@ describe('SplashDoctorScreen', () => {
     fireEvent(root, 'layout', { nativeEvent: { layout: { width: 640, height: 360 } } });
     await pause(50);
     expect(hide).toHaveBeenCalledTimes(1);
-  });
-
-  it('hands over to the sign-in gate 3 s after it is first shown, not before', async () => {
-    jest.useFakeTimers();
-    try {
-      const app = renderApp('Splash', undefined, { signedIn: false });
-      await act(async () => jest.advanceTimersByTime(2999));
-      expect(screen.getByTestId('splash-content')).toBeTruthy();
-      expect(screen.queryByPlaceholderText('ادخل الاسم')).toBeNull();
-      await act(async () => jest.advanceTimersByTime(1));
-      expect(screen.getByPlaceholderText('ادخل الاسم')).toBeTruthy();
-      expect(screen.queryByTestId('splash-content')).toBeNull();
-      app.unmount();
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });

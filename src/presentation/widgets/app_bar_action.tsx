@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import type { IconName } from '../../platform/icons/icon_names';
+import { AppbarAction } from '../../platform/icons/named_icons';
 import { FONTS } from '../../platform/theme/theme';
 
 /** Touch targets of app bar actions: Paper's default is 40. */
@@ -19,7 +21,7 @@ export function AppBarAction({
   color = '#FFFFFF',
   disabled,
 }: {
-  icon: string;
+  icon: IconName;
   label: string;
   onPress: () => void;
   color?: string;
@@ -42,7 +44,7 @@ export function AppBarAction({
   };
   return (
     <View style={styles.box}>
-      <Appbar.Action
+      <AppbarAction
         icon={icon}
         color={color}
         onPress={onPress}

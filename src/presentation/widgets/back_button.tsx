@@ -1,12 +1,13 @@
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+
+import { AppbarAction } from '../../platform/icons/named_icons';
 
 import { TARGET } from './app_bar_action';
 
 /** Back, pointing right as it does in right-to-left layouts (drawn from the app's icon subset). */
 export function BackButton({ onPress, color }: { onPress: () => void; color?: string }) {
   return (
-    <Appbar.Action
+    <AppbarAction
       icon="arrow-right"
       onPress={onPress}
       color={color}

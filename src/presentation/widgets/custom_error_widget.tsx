@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button, Icon } from '../../platform/icons/named_icons';
 import { FONTS, useAppTheme } from '../../platform/theme/theme';
 
 export function CustomErrorWidget({ onRetry }: { onRetry: () => unknown }) {

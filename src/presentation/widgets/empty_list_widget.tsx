@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Icon } from '../../platform/icons/named_icons';
 import { FONTS, useAppTheme } from '../../platform/theme/theme';
 
 export function EmptyListWidget() {

@@ -9,11 +9,12 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusRequest } from '../../../core/network/statusrequest';
 import { useCubit, useCubitConsumer } from '../../../platform/bloc/cubit_react';
+import { Button } from '../../../platform/icons/named_icons';
 import { ACCENT, ERROR_TOAST_COLORS, FONTS, useAppTheme } from '../../../platform/theme/theme';
 import { startAligned } from '../../../platform/ui/rtl_view';
 import {

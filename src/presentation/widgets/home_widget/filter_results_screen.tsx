@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, Icon, List } from 'react-native-paper';
+import { Card, List } from 'react-native-paper';
 
 import type { FilterModel, Results } from '../../../data/models/filter_model';
+import { Icon } from '../../../platform/icons/named_icons';
 import { ACCENT, FONTS, useAppTheme } from '../../../platform/theme/theme';
 import { Refreshable } from '../../../platform/ui/pull_to_refresh';
 import { startAligned } from '../../../platform/ui/rtl_view';

@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { type BarGeometry, type Placement, PLACEMENT_TEXT } from '../../../core/utils/placement';
+import type { IconName } from '../../../platform/icons/icon_names';
+import { Icon } from '../../../platform/icons/named_icons';
 import { FONTS, useAppTheme } from '../../../platform/theme/theme';
 
-export const PLACEMENT_ICON: Record<Placement, string> = {
+export const PLACEMENT_ICON: Record<Placement, IconName> = {
   inside: 'check-circle-outline',
   above: 'arrow-up-circle-outline',
   below: 'arrow-down-circle-outline',

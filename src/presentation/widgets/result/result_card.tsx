@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import type { ResultModel } from '../../../data/models/result_model';
+import { Icon } from '../../../platform/icons/named_icons';
 import { FONTS, useAppTheme } from '../../../platform/theme/theme';
 import { BoneAvatar, BoneText, useBones } from '../../../platform/ui/skeleton';
 import { directionOf } from '../../../platform/ui/text_direction';
