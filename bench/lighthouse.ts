@@ -20,6 +20,8 @@ import { fmt, summarize, type Summary, table } from './stats';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SIZES = (process.env.BENCH_LH_SIZES ?? '50,5000').split(',').map(Number);
 const SHOTS = resolve(ROOT, 'artifacts/bench/lighthouse');
+// How long an audit waits for its screen before it is recorded as failed.
+const WAIT = Number(process.env.BENCH_LH_WAIT_MS ?? 60_000);
 
 const STARTS = {
   // No lab id stored: the login form is the first screen after the splash.
@@ -50,7 +52,46 @@ async function screenOf(page: Page, dataUrl: string): Promise<string> {
   return `other rgb(${r.toFixed(0)}, ${g.toFixed(0)}, ${b.toFixed(0)})`;
 }
 
-async function audit(url: string, start: Start, labId: string, shot: string) {
+/** What a page shows and has asked of the server: why a screen did not come. */
+async function stateOf(page: Page): Promise<string> {
+  try {
+    return await page.evaluate(() => {
+      const requests = performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => !/\.(js|css|png|jpg|svg|ttf|json|ico)(\?|$)/.test(e.name))
+        .map((e) => `${new URL(e.name).pathname} ${e.responseStatus} ${e.duration.toFixed(0)} ms`);
+      // The screen by its landmarks, never its texts: the home screen's are patients' names.
+      const headings = [...document.querySelectorAll('[role="heading"]')].length;
+      const login = document.querySelector('input[placeholder="ادخل الاسم"]') ? 'login form' : '';
+      const cards = document.querySelectorAll('[role="button"][aria-label^="نتائج "]').length;
+      const bars = document.querySelectorAll('[role="progressbar"]').length;
+      return `page: ${login || `${headings} headings`}, ${cards} cards, ${bars} progress bars; requests [${requests.join(', ')}]`;
+    });
+  } catch (e) {
+    return `page unreadable (${(e as Error).message.split('\n')[0]})`;
+  }
+}
+
+interface Audit {
+  score: number;
+  lcp: number;
+  tbt: number;
+  screen: string;
+}
+
+/** An audit, or why it failed: one failed audit is recorded, and the run goes on. */
+async function tryAudit(...args: Parameters<typeof audit>): Promise<Audit | { failed: string }> {
+  try {
+    return await audit(...args);
+  } catch (e) {
+    const failed = (e as Error).message.split('\n')[0];
+    console.error(`Lighthouse audit failed (${args[1]}): ${failed}`);
+    return { failed };
+  }
+}
+
+async function audit(url: string, start: Start, labId: string, shot: string): Promise<Audit> {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -72,15 +113,22 @@ async function audit(url: string, start: Start, labId: string, shot: string) {
       start === 'signed in' ? labId : '',
     );
     const { selector } = STARTS[start];
+    // Lighthouse leaves a rejection of the function below unhandled, which ends the process:
+    // the function resolves, and says here why the screen did not come.
+    let missed: string | undefined;
     const result = await navigation(
       page,
       // The trace lasts until this resolves: the screen is in the page and a frame has drawn it.
       async () => {
-        await page.goto(url);
-        await page.waitForSelector(selector, { timeout: 60_000 });
-        await page.evaluate(
-          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
-        );
+        try {
+          await page.goto(url);
+          await page.waitForSelector(selector, { timeout: WAIT });
+          await page.evaluate(
+            () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+          );
+        } catch (e) {
+          missed = `${(e as Error).message.split('\n')[0]}; ${await stateOf(page)}`;
+        }
       },
       {
         flags: {
@@ -90,6 +138,7 @@ async function audit(url: string, start: Start, labId: string, shot: string) {
         },
       },
     );
+    if (missed) throw new Error(missed);
     const lhr = result!.lhr;
     const final = (lhr.audits['final-screenshot'].details as { data?: string } | undefined)?.data;
     if (final) writeFileSync(shot, Buffer.from(final.split(',')[1], 'base64'));
@@ -106,10 +155,11 @@ async function audit(url: string, start: Start, labId: string, shot: string) {
 }
 
 interface Figures {
-  score: Summary;
-  lcp: Summary;
-  tbt: Summary;
+  score?: Summary;
+  lcp?: Summary;
+  tbt?: Summary;
   screens: string[];
+  failed: string[];
 }
 
 export async function run() {
@@ -130,22 +180,27 @@ export async function run() {
         }),
       );
       for (const start of Object.keys(STARTS) as Start[]) {
-        const runs = new Map<string, Awaited<ReturnType<typeof audit>>[]>(
+        const runs = new Map<string, Awaited<ReturnType<typeof tryAudit>>[]>(
           served.map((b) => [b.label, []]),
         );
         // Interleaved, so the machine's load falls on every build alike.
         for (let i = 0; i < RUNS; i++)
           for (const [j, b] of served.entries()) {
             const shot = resolve(SHOTS, `${start.replace(' ', '-')}-${n}-b${j}-${i}.jpg`);
-            runs.get(b.label)!.push(await audit(b.server.url, start, labIds[j], shot));
+            runs.get(b.label)!.push(await tryAudit(b.server.url, start, labIds[j], shot));
           }
-        for (const [label, rs] of runs)
+        for (const [label, all] of runs) {
+          const rs = all.filter((r): r is Audit => !('failed' in r));
+          const of = (pick: (r: Audit) => number) =>
+            rs.length ? summarize(rs.map(pick)) : undefined;
           out[`${label}|${start}|${n}`] = {
-            score: summarize(rs.map((r) => r.score)),
-            lcp: summarize(rs.map((r) => r.lcp)),
-            tbt: summarize(rs.map((r) => r.tbt)),
+            score: of((r) => r.score),
+            lcp: of((r) => r.lcp),
+            tbt: of((r) => r.tbt),
             screens: rs.map((r) => r.screen),
+            failed: all.flatMap((r) => ('failed' in r ? [r.failed] : [])),
           };
+        }
       }
     } finally {
       for (const b of served) await b.server.stop();
@@ -156,14 +211,17 @@ export async function run() {
     const screens = [...new Set(f.screens)]
       .map((s) => `${s} ${f.screens.filter((x) => x === s).length}/${f.screens.length}`)
       .join(', ');
+    const range = (v: Summary | undefined, digits: number) =>
+      v ? `${fmt(v.median, digits)} (${fmt(v.min, digits)}–${fmt(v.max, digits)})` : '—';
     return [
       label,
       start,
       n,
-      `${fmt(f.score.median, 2)} (${fmt(f.score.min, 2)}–${fmt(f.score.max, 2)})`,
-      fmt(f.lcp.median, 0),
-      `${fmt(f.tbt.median, 0)} (${fmt(f.tbt.min, 0)}–${fmt(f.tbt.max, 0)})`,
-      screens,
+      range(f.score, 2),
+      f.lcp ? fmt(f.lcp.median, 0) : '—',
+      range(f.tbt, 0),
+      screens || '—',
+      f.failed.length ? `${f.failed.length}/${RUNS}` : '0',
     ];
   });
   table(
@@ -176,9 +234,12 @@ export async function run() {
       'LCP ms',
       'TBT ms (min–max)',
       'final screenshot',
+      'failed',
     ],
     rows,
   );
+  for (const [key, f] of Object.entries(out))
+    for (const why of f.failed) console.log(`failed audit (${key.replaceAll('|', ', ')}): ${why}`);
   return { lighthouse: out };
 }
 

@@ -348,3 +348,38 @@ describe('a server that goes away (phone)', () => {
     await page.context().close();
   });
 });
+
+describe("the home screen's first frame (phone, 360 px)", () => {
+  it('puts the title where the app bar that follows it does', async () => {
+    const page = await newPage(browser, { width: 360, height: 740 });
+    const title = 'نتائج التحاليل';
+    // The frame is drawn for a commit or two: its title's box is read as it comes in.
+    await page.addInitScript((text) => {
+      const boxes: number[][] = [];
+      Object.assign(window, { frameTitleBoxes: boxes });
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('div:not([role="heading"])'))
+          if (!boxes.length && el.children.length === 0 && el.textContent === text) {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const r = range.getBoundingClientRect();
+            boxes.push([r.left, r.top, r.width, r.height]);
+          }
+      }).observe(document, { subtree: true, childList: true });
+    }, title);
+    await signedIn(page);
+    const frame = await page.evaluate(
+      () => (window as unknown as { frameTitleBoxes: number[][] }).frameTitleBoxes[0],
+    );
+    const bar = await page.getByRole('heading', { name: title, exact: true }).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return [r.left, r.top, r.width, r.height];
+    });
+    assert.ok(frame, 'the frame was drawn');
+    for (const [i, side] of ['left', 'top', 'width', 'height'].entries())
+      assert.ok(Math.abs(frame[i] - bar[i]) < 0.5, `${side}: frame ${frame[i]}, app bar ${bar[i]}`);
+    await page.context().close();
+  });
+});
