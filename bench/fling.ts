@@ -4,15 +4,13 @@
 // list's box a card high shows nothing but the background. Beside it, the page's heap once
 // loaded and after scrolling to the list's end. Floor: the plain page of the scroll benchmark,
 // captured and read alike (nothing on it can be blank). Other builds can be measured in the
-// same run (BENCH_FLING_BUILDS=name=dir,...), as a baseline of the tree before a change.
+// same run: BENCH_BASELINE's, or the list BENCH_FLING_BUILDS=name=dir,... (this tree's included).
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { ROOT } from '../tools/browser';
-
+import { builds } from './builds';
 import { overListSizes } from './list_runs';
 import { flings, type ListGeometry, toTop } from './scroll_input';
 import { fmt, table } from './stats';
@@ -34,9 +32,10 @@ const DRIVERS = {
 };
 type Driver = keyof typeof DRIVERS;
 const USED = (process.env.BENCH_FLING_DRIVERS ?? 'rested,caught').split(',') as Driver[];
-const BUILDS = (process.env.BENCH_FLING_BUILDS ?? `app=${resolve(ROOT, 'dist')}`)
-  .split(',')
-  .map((b) => b.split('=') as [string, string]);
+// Without a list of its own, this tree and BENCH_BASELINE's build, as the other benchmarks.
+const BUILDS = process.env.BENCH_FLING_BUILDS
+  ? process.env.BENCH_FLING_BUILDS.split(',').map((b) => b.split('=') as [string, string])
+  : builds().map((b) => [b.label, b.dir] as [string, string]);
 
 interface Captured {
   data: Buffer;
