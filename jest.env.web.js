@@ -10,5 +10,17 @@ module.exports = class WebTestEnv extends JsdomEnv {
     super(config, context);
     this.global.TextDecoder = TextDecoder;
     this.global.__loopbackFetch = nodeFetch;
+    // jsdom has no media queries; a browser left at its defaults matches none of those asked
+    // here (reduced motion, dark scheme).
+    this.global.matchMedia = (query) => ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addEventListener() {},
+      removeEventListener() {},
+      addListener() {},
+      removeListener() {},
+      dispatchEvent: () => false,
+    });
   }
 };

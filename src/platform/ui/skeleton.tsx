@@ -1,51 +1,21 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  type StyleProp,
-  StyleSheet,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { createContext, type ReactNode, useContext } from 'react';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Text, type TextProps } from 'react-native-paper';
 
 import type { IconName } from '../icons/icon_names';
 import { Icon } from '../icons/named_icons';
 import { useAppTheme } from '../theme/theme';
 
+import { type BonePulse, PulsingView, useBonePulse } from './bone_pulse';
+
 /** No library draws a view's own shapes as bones on web and native alike: this is the least that does. */
-const BoneContext = createContext<Animated.Value | null>(null);
+const BoneContext = createContext<BonePulse | null>(null);
 
 export const LOADING_LABEL = 'جار التحميل';
 
-function usePulse(enabled: boolean): Animated.Value {
-  const [value] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    if (!enabled) return;
-    let loop: Animated.CompositeAnimation | undefined;
-    let cancelled = false;
-    void AccessibilityInfo.isReduceMotionEnabled().then((reduced) => {
-      if (cancelled || reduced) return;
-      loop = Animated.loop(
-        Animated.sequence([
-          Animated.timing(value, { toValue: 0.45, duration: 700, useNativeDriver: false }),
-          Animated.timing(value, { toValue: 1, duration: 700, useNativeDriver: false }),
-        ]),
-      );
-      loop.start();
-    });
-    return () => {
-      cancelled = true;
-      loop?.stop();
-    };
-  }, [enabled, value]);
-  return value;
-}
-
 /** While enabled, texts, icons and avatars inside draw as grey bones and touches are ignored. */
 export function Skeleton({ enabled, children }: { enabled: boolean; children: ReactNode }) {
-  const pulse = usePulse(enabled);
+  const pulse = useBonePulse(enabled);
   if (!enabled) return <>{children}</>;
   return (
     <BoneContext.Provider value={pulse}>
@@ -73,13 +43,17 @@ export function useBones(): boolean {
 function Bone({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
   const pulse = useContext(BoneContext);
   const { colors } = useAppTheme();
+  const drawn = [{ backgroundColor: colors.bone }, style];
+  if (!pulse)
+    return (
+      <View aria-hidden style={drawn}>
+        {children}
+      </View>
+    );
   return (
-    <Animated.View
-      aria-hidden
-      style={[{ backgroundColor: colors.bone }, style, { opacity: pulse ?? 1 }]}
-    >
+    <PulsingView pulse={pulse} style={drawn}>
       {children}
-    </Animated.View>
+    </PulsingView>
   );
 }
 
