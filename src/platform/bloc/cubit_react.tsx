@@ -77,22 +77,53 @@ export function useCubit<C extends AnyCubit>(type: CubitType<C>): C {
   return cubit;
 }
 
+/** How long a delivered state may wait for its transition before it is drawn at once. */
+export const TRANSITION_WAIT_MS = 1_000;
+
 /**
  * Redraws with every delivered state. A delivered state is drawn as a transition: React
  * renders it in slices and lets the browser paint in between, where a store read through
  * `useSyncExternalStore` would always be drawn in one blocking pass. Two states delivered
  * before the first is drawn are drawn as the later one, as React does with any batched updates.
+ *
+ * Renders that come every frame (an animation drawn through React) can keep a transition from
+ * ever starting: React drops its waiting task for each of them. A state still undrawn after
+ * `TRANSITION_WAIT_MS` is drawn at the normal priority; a transition already rendering is not
+ * interrupted by it, and a state already drawn draws nothing again.
  */
 export function useCubitState<C extends AnyCubit>(cubit: C): StateOf<C> {
   const [state, setState] = useState<StateOf<C>>(() => cubit.state as StateOf<C>);
+  const waiting = useRef<{ state: StateOf<C>; timer: ReturnType<typeof setTimeout> } | null>(null);
   useEffect(() => {
-    const deliver = (s: StateOf<C>) => startTransition(() => setState(s));
+    const settle = () => {
+      if (waiting.current) clearTimeout(waiting.current.timer);
+      waiting.current = null;
+    };
+    const deliver = (s: StateOf<C>) => {
+      startTransition(() => setState(s));
+      settle();
+      const timer = setTimeout(() => {
+        waiting.current = null;
+        setState(s);
+      }, TRANSITION_WAIT_MS);
+      waiting.current = { state: s, timer };
+    };
     const off = cubit.subscribe(deliver);
     // A state emitted between the first draw and this subscription would otherwise be missed;
     // the same state again draws nothing.
     deliver(cubit.state as StateOf<C>);
-    return off;
+    return () => {
+      off();
+      settle();
+    };
   }, [cubit]);
+  // Drawn: its wait ends.
+  useEffect(() => {
+    if (waiting.current && Object.is(waiting.current.state, state)) {
+      clearTimeout(waiting.current.timer);
+      waiting.current = null;
+    }
+  }, [state]);
   return state;
 }
 
