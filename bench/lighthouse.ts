@@ -19,6 +19,8 @@ import { fmt, summarize, type Summary, table } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SIZES = (process.env.BENCH_LH_SIZES ?? '50,5000').split(',').map(Number);
+// Which starts to audit, 'cold' and/or 'signed in'; both unless told.
+const ONLY = process.env.BENCH_LH_STARTS?.split(',');
 const SHOTS = resolve(ROOT, 'artifacts/bench/lighthouse');
 // How long an audit waits for its screen before it is recorded as failed.
 const WAIT = Number(process.env.BENCH_LH_WAIT_MS ?? 60_000);
@@ -73,6 +75,33 @@ async function stateOf(page: Page): Promise<string> {
   }
 }
 
+/** Where the page's main thread spends two seconds: the top functions by own time. */
+async function busyOf(page: Page): Promise<string> {
+  try {
+    const cdp = await page.createCDPSession();
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+    await new Promise((r) => setTimeout(r, 2000));
+    const { profile } = await cdp.send('Profiler.stop');
+    const dt = profile.timeDeltas ?? [];
+    const self = new Map<number, number>();
+    (profile.samples ?? []).forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (dt[i] ?? 0)));
+    const byName = new Map<string, number>();
+    for (const n of profile.nodes) {
+      const f = n.callFrame;
+      const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+      byName.set(key, (byName.get(key) ?? 0) + (self.get(n.id) ?? 0) / 1000);
+    }
+    return [...byName]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 12)
+      .map(([k, ms]) => `${k} ${ms.toFixed(0)} ms`)
+      .join(', ');
+  } catch (e) {
+    return `no profile (${(e as Error).message.split('\n')[0]})`;
+  }
+}
+
 interface Audit {
   score: number;
   lcp: number;
@@ -106,6 +135,12 @@ async function audit(url: string, start: Start, labId: string, shot: string): Pr
   });
   try {
     const page = await browser.newPage();
+    // What the page raised or reported as an error: part of why a screen did not come.
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`raised: ${(e as Error).message.split('\n')[0]}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(`console: ${m.text().split('\n')[0]}`);
+    });
     await page.goto(`${url}/manifest.json`);
     // Signed in: the stored lab id is all the app keeps.
     await page.evaluate(
@@ -127,7 +162,7 @@ async function audit(url: string, start: Start, labId: string, shot: string): Pr
             () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
           );
         } catch (e) {
-          missed = `${(e as Error).message.split('\n')[0]}; ${await stateOf(page)}`;
+          missed = `${(e as Error).message.split('\n')[0]}; ${await stateOf(page)}; errors [${errors.join(', ')}]; busy [${await busyOf(page)}]`;
         }
       },
       {
@@ -142,7 +177,8 @@ async function audit(url: string, start: Start, labId: string, shot: string): Pr
     const lhr = result!.lhr;
     const final = (lhr.audits['final-screenshot'].details as { data?: string } | undefined)?.data;
     if (final) writeFileSync(shot, Buffer.from(final.split(',')[1], 'base64'));
-    if (process.env.BENCH_LHR) writeFileSync(process.env.BENCH_LHR, JSON.stringify(lhr));
+    // Every audit's full report, beside its screenshot, when asked for.
+    if (process.env.BENCH_LHR) writeFileSync(shot.replace(/\.jpg$/, '.json'), JSON.stringify(lhr));
     return {
       score: lhr.categories.performance.score ?? 0,
       lcp: lhr.audits['largest-contentful-paint'].numericValue ?? 0,
@@ -179,7 +215,9 @@ export async function run() {
           return ((await login.json()) as { IdLab: string }).IdLab;
         }),
       );
-      for (const start of Object.keys(STARTS) as Start[]) {
+      for (const start of (Object.keys(STARTS) as Start[]).filter(
+        (s) => !ONLY || ONLY.includes(s),
+      )) {
         const runs = new Map<string, Awaited<ReturnType<typeof tryAudit>>[]>(
           served.map((b) => [b.label, []]),
         );
