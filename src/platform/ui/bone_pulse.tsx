@@ -1,5 +1,7 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Animated } from 'react-native';
+
+import type { PulsingViewProps } from './bone_pulse_types';
 
 /** What makes a skeleton's bones pulse together: here one animated opacity they all share. */
 export type BonePulse = Animated.Value;
@@ -28,15 +30,7 @@ export function useBonePulse(enabled: boolean): BonePulse {
   return value;
 }
 
-export function PulsingView({
-  pulse,
-  style,
-  children,
-}: {
-  pulse: BonePulse;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}) {
+export function PulsingView({ pulse, style, children }: PulsingViewProps<BonePulse>) {
   return (
     <Animated.View aria-hidden style={[style, { opacity: pulse }]}>
       {children}

@@ -1,6 +1,7 @@
-import { type ReactNode, useMemo } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { PulsingViewProps } from './bone_pulse_types';
 import { useReducedMotion } from './reduced_motion';
 
 /**
@@ -17,15 +18,7 @@ export function useBonePulse(enabled: boolean): BonePulse {
   return useMemo(() => ({ animate: enabled && reduced === false }), [enabled, reduced]);
 }
 
-export function PulsingView({
-  pulse,
-  style,
-  children,
-}: {
-  pulse: BonePulse;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}) {
+export function PulsingView({ pulse, style, children }: PulsingViewProps<BonePulse>) {
   return (
     <View aria-hidden style={[style, pulse.animate && styles.pulse]}>
       {children}
