@@ -94,11 +94,12 @@ export const TRANSITION_WAIT_MS = 1_000;
 export function useCubitState<C extends AnyCubit>(cubit: C): StateOf<C> {
   const [state, setState] = useState<StateOf<C>>(() => cubit.state as StateOf<C>);
   const waiting = useRef<{ state: StateOf<C>; timer: ReturnType<typeof setTimeout> } | null>(null);
+  // Touches only the ref: the same function serves both effects.
+  const settle = () => {
+    if (waiting.current) clearTimeout(waiting.current.timer);
+    waiting.current = null;
+  };
   useEffect(() => {
-    const settle = () => {
-      if (waiting.current) clearTimeout(waiting.current.timer);
-      waiting.current = null;
-    };
     const deliver = (s: StateOf<C>) => {
       startTransition(() => setState(s));
       settle();
@@ -119,10 +120,7 @@ export function useCubitState<C extends AnyCubit>(cubit: C): StateOf<C> {
   }, [cubit]);
   // Drawn: its wait ends.
   useEffect(() => {
-    if (waiting.current && Object.is(waiting.current.state, state)) {
-      clearTimeout(waiting.current.timer);
-      waiting.current = null;
-    }
+    if (waiting.current && Object.is(waiting.current.state, state)) settle();
   }, [state]);
   return state;
 }
