@@ -9,7 +9,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusRequest } from '../../../core/network/statusrequest';
@@ -17,6 +17,7 @@ import { useCubit, useCubitConsumer } from '../../../platform/bloc/cubit_react';
 import { Button } from '../../../platform/icons/named_icons';
 import { ACCENT, ERROR_TOAST_COLORS, FONTS, useAppTheme } from '../../../platform/theme/theme';
 import { startAligned } from '../../../platform/ui/rtl_view';
+import { Spinner } from '../../../platform/ui/spinner';
 import {
   type TextEditingController,
   useControllerText,
@@ -166,7 +167,7 @@ export function SimpleLoginScreen() {
               accessibilityState={{ busy: loading }}
             >
               {loading ? (
-                <ActivityIndicator color="#FFFFFF" size={22} />
+                <Spinner color="#FFFFFF" size={22} />
               ) : (
                 <Text style={styles.buttonText}> تسجيل دخول </Text>
               )}

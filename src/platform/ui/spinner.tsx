@@ -1,0 +1,8 @@
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { SpinnerProps } from './spinner_types';
+
+/** The toolkit's circular progress indicator; on a phone it turns on the native driver. */
+export function Spinner({ color, size }: SpinnerProps) {
+  return <ActivityIndicator color={color} size={size} />;
+}
