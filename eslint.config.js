@@ -128,7 +128,8 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': restrictedPaths(layerZones()) },
   },
   {
-    files: ['src/**/*.test.{ts,tsx}'],
+    // One platform's tests too (`*.test.web.tsx`).
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/*.test.{android,ios,web}.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': restrictedPaths(layerZones(true)) },
   },
   {
