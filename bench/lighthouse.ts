@@ -110,12 +110,15 @@ interface Audit {
 }
 
 /** An audit, or why it failed: one failed audit is recorded, and the run goes on. */
-async function tryAudit(...args: Parameters<typeof audit>): Promise<Audit | { failed: string }> {
+async function tryAudit(
+  build: string,
+  ...args: Parameters<typeof audit>
+): Promise<Audit | { failed: string }> {
   try {
     return await audit(...args);
   } catch (e) {
     const failed = (e as Error).message.split('\n')[0];
-    console.error(`Lighthouse audit failed (${args[1]}): ${failed}`);
+    console.error(`Lighthouse audit failed (${build}, ${args[1]}): ${failed}`);
     return { failed };
   }
 }
@@ -225,7 +228,7 @@ export async function run() {
         for (let i = 0; i < RUNS; i++)
           for (const [j, b] of served.entries()) {
             const shot = resolve(SHOTS, `${start.replace(' ', '-')}-${n}-b${j}-${i}.jpg`);
-            runs.get(b.label)!.push(await tryAudit(b.server.url, start, labIds[j], shot));
+            runs.get(b.label)!.push(await tryAudit(b.label, b.server.url, start, labIds[j], shot));
           }
         for (const [label, all] of runs) {
           const rs = all.filter((r): r is Audit => !('failed' in r));
