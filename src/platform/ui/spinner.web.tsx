@@ -7,6 +7,6 @@ import type { SpinnerProps } from './spinner_types';
  * web, a render in every frame while a request is waiting, which the reply's work then waits
  * behind.
  */
-export function Spinner({ color, size }: SpinnerProps) {
-  return <ActivityIndicator color={color} size={size} />;
+export function Spinner({ color, size, label }: SpinnerProps) {
+  return <ActivityIndicator color={color} size={size} accessibilityLabel={label} />;
 }

@@ -5,6 +5,8 @@ import { toastService } from '../../../platform/ui/toast';
 import { MemoryPreferences } from '../../../test_support/fakes';
 import { renderApp } from '../../../test_support/render_app';
 
+import { SIGNING_IN } from './simple_login_screen';
+
 describe('SimpleLoginScreen', () => {
   it('sends the typed texts once, however often the button is tapped during a sign-in', async () => {
     const app = renderApp('Login', undefined, { signedIn: false });
@@ -18,6 +20,8 @@ describe('SimpleLoginScreen', () => {
     fireEvent.press(button);
     expect(app.authRepo.logins).toEqual([['demo ', 'p&ss']]);
     expect(screen.queryByText(' تسجيل دخول ')).toBeNull();
+    // The spinner in its place is named for a screen reader.
+    expect(screen.getByRole('progressbar', { name: SIGNING_IN })).toBeTruthy();
   });
 
   it("signs in with the password field's Enter, once while the sign-in runs", async () => {

@@ -28,6 +28,8 @@ import { AuthCubit } from '../../cubits/auth/auth_cubit';
 import { useAppNavigation } from '../../navigation/routes';
 
 const PAD = 20;
+/** The sign-in button's spinner, as a screen reader names it. */
+export const SIGNING_IN = 'جار تسجيل الدخول';
 
 function Field({
   controller,
@@ -167,7 +169,7 @@ export function SimpleLoginScreen() {
               accessibilityState={{ busy: loading }}
             >
               {loading ? (
-                <Spinner color="#FFFFFF" size={22} />
+                <Spinner color="#FFFFFF" size={22} label={SIGNING_IN} />
               ) : (
                 <Text style={styles.buttonText}> تسجيل دخول </Text>
               )}
