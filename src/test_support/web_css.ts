@@ -10,7 +10,7 @@ export function drawnNodes(node: DrawnNode | DrawnNode[] | null): DrawnNode[] {
 }
 
 /** The text of the page's CSS rules: react-native-web writes each style into a rule of a class. */
-export function pageCss(): string {
+function pageCss(): string {
   return Array.from(document.styleSheets)
     .flatMap((sheet) => Array.from(sheet.cssRules))
     .map((r) => r.cssText)
