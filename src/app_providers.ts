@@ -1,16 +1,16 @@
 import { ApiService } from './core/network/api_service';
-import { UserPreferences } from './core/utils/user_preferences';
+import { LAB_ID_KEY, UserPreferences } from './core/utils/user_preferences';
 import { HttpAuthRepository } from './data/repositories/auth_repository';
 import { HttpPaintRepository } from './data/repositories/paint_repository';
 import { lazyCubit } from './platform/bloc/cubit_react';
+import { appPreferences } from './platform/services/app_preferences';
 import { FetchHttpClient } from './platform/services/http_client';
-import { asyncStoragePreferences } from './platform/services/preferences';
 import { AuthCubit } from './presentation/cubits/auth/auth_cubit';
 import { HomeCubit } from './presentation/cubits/home/home_cubit';
 import { ReportCubit } from './presentation/cubits/report/report_cubit';
 
-// The lab id is all the app keeps between runs; one store holds it.
-const store = asyncStoragePreferences;
+// The lab id is all the app keeps between runs; one store holds it: the keystore on a phone.
+const store = appPreferences([LAB_ID_KEY]);
 const preferences = new UserPreferences(store);
 
 /** Each holder owns its repository, each repository its service, each service its client. */
