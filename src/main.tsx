@@ -14,7 +14,14 @@ import './platform/start/launch_screen';
 import { appProviders } from './app_providers';
 import { CubitProvider, type CubitRegistry } from './platform/bloc/cubit_react';
 import { LabIcons, PaperIcon } from './platform/icons/lab_icon';
+import {
+  type AppLifecycle,
+  AppLifecycleContext,
+  systemLifecycle,
+} from './platform/services/app_lifecycle';
 import { type AppTheme, useSchemeTheme } from './platform/theme/theme';
+import { ActivityCapture } from './platform/ui/activity_capture';
+import { PrivacyCover } from './platform/ui/privacy_cover';
 import { RtlView } from './platform/ui/rtl_view';
 import { TapShield } from './platform/ui/tap_shield';
 import { ToastHost } from './platform/ui/toast';
@@ -40,23 +47,35 @@ function navigationTheme(theme: AppTheme): Theme {
 export function AppShell({
   children,
   registry,
+  lifecycle = systemLifecycle,
 }: {
   children: ReactNode;
   registry?: CubitRegistry;
+  /** Whether the app is in front: the system's, or a test's. */
+  lifecycle?: AppLifecycle;
 }) {
   const theme = useSchemeTheme();
   return (
     <SafeAreaProvider>
-      <CubitProvider providers={appProviders} registry={registry}>
-        <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
-          {/* One landmark around the app, so assistive technology finds all of it. */}
-          <RtlView style={[styles.root, { backgroundColor: theme.colors.background }]} role="main">
-            {children}
-            <TapShield />
-            <ToastHost />
-          </RtlView>
-        </PaperProvider>
-      </CubitProvider>
+      <AppLifecycleContext.Provider value={lifecycle}>
+        <ActivityCapture>
+          <CubitProvider providers={appProviders} registry={registry}>
+            <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
+              {/* One landmark around the app, so assistive technology finds all of it. */}
+              <RtlView
+                style={[styles.root, { backgroundColor: theme.colors.background }]}
+                role="main"
+              >
+                {children}
+                <TapShield />
+                <ToastHost />
+              </RtlView>
+            </PaperProvider>
+          </CubitProvider>
+          {/* Over everything, dialogs included. */}
+          <PrivacyCover />
+        </ActivityCapture>
+      </AppLifecycleContext.Provider>
     </SafeAreaProvider>
   );
 }

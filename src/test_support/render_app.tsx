@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { StatusRequest } from '../core/network/statusrequest';
@@ -6,6 +6,7 @@ import { LAB_ID_KEY, UserPreferences } from '../core/utils/user_preferences';
 import type { LabCommand } from '../data/models/lab_command';
 import { AppShell } from '../main';
 import { CubitRegistry, lazyCubit } from '../platform/bloc/cubit_react';
+import type { AppLifecycle } from '../platform/services/app_lifecycle';
 import { AuthCubit } from '../presentation/cubits/auth/auth_cubit';
 import type { AuthState } from '../presentation/cubits/auth/auth_state';
 import { HomeCubit } from '../presentation/cubits/home/home_cubit';
@@ -28,7 +29,12 @@ class SeededAuthCubit extends AuthCubit {
 export function renderApp<R extends keyof RootStackParamList>(
   route: R,
   params?: RootStackParamList[R],
-  options: { signedIn?: boolean; prefs?: MemoryPreferences } = {},
+  options: {
+    signedIn?: boolean;
+    prefs?: MemoryPreferences;
+    lifecycle?: AppLifecycle;
+    idleTimeoutMs?: number;
+  } = {},
 ) {
   const prefs = options.prefs ?? new MemoryPreferences();
   const repo = new FakePaintRepository();
@@ -44,21 +50,29 @@ export function renderApp<R extends keyof RootStackParamList>(
     lazyCubit(AuthCubit, () => auth),
     lazyCubit(ReportCubit, () => report),
   ]);
+  const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = render(
-    <AppShell registry={registry}>
-      <NavigationContainer>
-        <AppNavigator initialRouteName={route} initialParams={params} />
+    <AppShell registry={registry} lifecycle={options.lifecycle}>
+      <NavigationContainer ref={navigation}>
+        <AppNavigator
+          initialRouteName={route}
+          initialParams={params}
+          idleTimeoutMs={options.idleTimeoutMs}
+        />
       </NavigationContainer>
     </AppShell>,
   );
-  return { ...view, repo, home, auth, authRepo, registry, report, prefs };
+  return { ...view, repo, home, auth, authRepo, registry, report, prefs, navigation };
 }
 
 /** The home screen of lab "L7", its orders query answered with `orders`. */
-export async function renderHome(orders: LabCommand[] = []) {
+export async function renderHome(
+  orders: LabCommand[] = [],
+  options: Parameters<typeof renderApp>[2] = {},
+) {
   const prefs = new MemoryPreferences();
   prefs.map.set(LAB_ID_KEY, 'L7');
-  const app = renderApp('Home', undefined, { prefs });
+  const app = renderApp('Home', undefined, { prefs, ...options });
   await waitFor(() => expect(app.repo.pending).toHaveLength(1));
   await act(async () => app.repo.answer('getLabList', orders));
   return app;

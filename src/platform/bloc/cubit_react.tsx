@@ -6,6 +6,7 @@ import {
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 
 import type { Cubit } from './cubit';
@@ -30,6 +31,7 @@ export function lazyCubit<C extends AnyCubit>(
 export class CubitRegistry {
   private readonly created = new Map<CubitType<AnyCubit>, AnyCubit>();
   private readonly factories: Map<CubitType<AnyCubit>, () => AnyCubit>;
+  private readonly creations = new Set<() => void>();
 
   constructor(factories: readonly CubitFactory<AnyCubit>[]) {
     this.factories = new Map(factories.map((f) => [f.type, f.create]));
@@ -42,8 +44,20 @@ export class CubitRegistry {
     if (!create) throw new Error(`No provider for ${type.name}`);
     const cubit = create();
     this.created.set(type, cubit);
+    // Told after the render that created it: nobody else renders meanwhile.
+    if (this.creations.size) queueMicrotask(() => this.creations.forEach((l) => l()));
     return cubit as C;
   }
+
+  /** The holder if something has looked it up already; it is not created here. */
+  peek<C extends AnyCubit>(type: CubitType<C>): C | undefined {
+    return this.created.get(type) as C | undefined;
+  }
+
+  onCreated = (listener: () => void): (() => void) => {
+    this.creations.add(listener);
+    return () => this.creations.delete(listener);
+  };
 
   async closeAll(): Promise<void> {
     const all = [...this.created.values()];
@@ -75,6 +89,19 @@ export function useCubit<C extends AnyCubit>(type: CubitType<C>): C {
   // The first look-up creates the holder; later ones return the same one.
   const [cubit] = useState(() => registry.get(type));
   return cubit;
+}
+
+export function useCubitRegistry(): CubitRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useCubitRegistry() must be used inside a CubitProvider');
+  return registry;
+}
+
+/** A holder once something else has created it, without creating it. */
+export function useExistingCubit<C extends AnyCubit>(type: CubitType<C>): C | undefined {
+  const registry = useCubitRegistry();
+  const peek = () => registry.peek(type);
+  return useSyncExternalStore(registry.onCreated, peek, peek);
 }
 
 /** How long a delivered state may wait for its transition before it is drawn at once. */

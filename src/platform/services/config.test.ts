@@ -67,4 +67,19 @@ describe('resolveSettings', () => {
   ])('time limit: %s', (_n, sources, ms) => {
     expect(resolveSettings({ ...none, ...sources }).requestTimeoutMs).toBe(ms);
   });
+
+  it.each<[string, Partial<SettingSources>, number]>([
+    ['default: a quarter of an hour', {}, 15 * 60_000],
+    ['0 turns it off', { env: { EXPO_PUBLIC_IDLE_SIGN_OUT_MINUTES: '0' } }, 0],
+    [
+      'the setting over app.json, in fractions of a minute',
+      { env: { EXPO_PUBLIC_IDLE_SIGN_OUT_MINUTES: '0.5' }, extra: { idleSignOutMinutes: 5 } },
+      30_000,
+    ],
+    ['app.json', { extra: { idleSignOutMinutes: 5 } }, 5 * 60_000],
+    ['negative: default', { env: { EXPO_PUBLIC_IDLE_SIGN_OUT_MINUTES: '-1' } }, 15 * 60_000],
+    ['not a number: default', { env: { EXPO_PUBLIC_IDLE_SIGN_OUT_MINUTES: 'x' } }, 15 * 60_000],
+  ])('idle sign-out: %s', (_n, sources, ms) => {
+    expect(resolveSettings({ ...none, ...sources }).idleSignOutMs).toBe(ms);
+  });
 });

@@ -5,6 +5,7 @@ interface Extra {
   labBaseUrl?: string;
   probeHost?: string;
   requestTimeoutMs?: number | string;
+  idleSignOutMinutes?: number | string;
 }
 
 /** Where the settings come from: the build's environment, app.json's extra, the platform. */
@@ -13,6 +14,7 @@ export interface SettingSources {
     EXPO_PUBLIC_LAB_BASE_URL?: string;
     EXPO_PUBLIC_PROBE_HOST?: string;
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS?: string;
+    EXPO_PUBLIC_IDLE_SIGN_OUT_MINUTES?: string;
   };
   extra: Extra;
   os: string;
@@ -28,6 +30,17 @@ export interface Settings {
   requestTimeoutMs: number;
   /** Scheme used to reach the probe host: the base URL's. */
   probeScheme: string;
+  /** Idle time after which a signed-in account is signed out; 0: never. */
+  idleSignOutMs: number;
+}
+
+export const DEFAULT_IDLE_SIGN_OUT_MINUTES = 15;
+
+/** Minutes, a number ≥ 0 (fractions allowed); anything else is no setting at all. */
+export function idleMinutesOf(value: number | string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const minutes = Number(value);
+  return Number.isFinite(minutes) && minutes >= 0 ? minutes : undefined;
 }
 
 function stripSlash(url: string): string {
@@ -54,6 +67,10 @@ export function resolveSettings({ env, extra, os, origin }: SettingSources): Set
     requestTimeoutMs:
       Number(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS || extra.requestTimeoutMs) || 30_000,
     probeScheme: /^https:/i.test(baseUrl) ? 'https' : 'http',
+    idleSignOutMs:
+      (idleMinutesOf(env.EXPO_PUBLIC_IDLE_SIGN_OUT_MINUTES) ??
+        idleMinutesOf(extra.idleSignOutMinutes) ??
+        DEFAULT_IDLE_SIGN_OUT_MINUTES) * 60_000,
   };
 }
 
@@ -63,10 +80,11 @@ const settings = resolveSettings({
     EXPO_PUBLIC_LAB_BASE_URL: process.env.EXPO_PUBLIC_LAB_BASE_URL,
     EXPO_PUBLIC_PROBE_HOST: process.env.EXPO_PUBLIC_PROBE_HOST,
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    EXPO_PUBLIC_IDLE_SIGN_OUT_MINUTES: process.env.EXPO_PUBLIC_IDLE_SIGN_OUT_MINUTES,
   },
   extra: (Constants.expoConfig?.extra ?? {}) as Extra,
   os: Platform.OS,
   origin: typeof window !== 'undefined' ? window.location?.origin : undefined,
 });
 
-export const { baseUrl, probeHost, requestTimeoutMs, probeScheme } = settings;
+export const { baseUrl, probeHost, requestTimeoutMs, probeScheme, idleSignOutMs } = settings;

@@ -15,6 +15,7 @@ import { ReferenceRangesScreen } from '../screens/reference_ranges_screen';
 import { SignInGate } from '../screens/sign_in_gate';
 import { SplashDoctorScreen } from '../screens/splash_doctor_screen';
 
+import { IdleSignOut } from './idle_sign_out';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -42,32 +43,38 @@ const Ranges = guarded<'ReferenceRanges'>(({ route }) => (
 export function AppNavigator({
   initialRouteName = 'Splash',
   initialParams,
+  idleTimeoutMs,
 }: {
   initialRouteName?: keyof RootStackParamList;
   initialParams?: object;
+  /** The build's idle sign-out time unless given. */
+  idleTimeoutMs?: number;
 }) {
   return (
-    <Stack.Navigator
-      initialRouteName={initialRouteName}
-      screenOptions={{ headerShown: false, title: 'نتائج التحاليل' }}
-    >
-      <Stack.Screen name="Splash" component={SplashDoctorScreen} />
-      <Stack.Screen name="Gate" component={SignInGate} />
-      <Stack.Screen name="Home" component={Home} />
-      <Stack.Screen name="Login" component={SimpleLoginScreen} />
-      <Stack.Screen
-        name="LabResult"
-        component={LabResult}
-        initialParams={initialRouteName === 'LabResult' ? (initialParams as never) : undefined}
-      />
-      <Stack.Screen
-        name="ReferenceRanges"
-        component={Ranges}
-        initialParams={
-          initialRouteName === 'ReferenceRanges' ? (initialParams as never) : undefined
-        }
-      />
-      <Stack.Screen name="LabInfo" component={LabInfoScreen} />
-    </Stack.Navigator>
+    <>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{ headerShown: false, title: 'نتائج التحاليل' }}
+      >
+        <Stack.Screen name="Splash" component={SplashDoctorScreen} />
+        <Stack.Screen name="Gate" component={SignInGate} />
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Login" component={SimpleLoginScreen} />
+        <Stack.Screen
+          name="LabResult"
+          component={LabResult}
+          initialParams={initialRouteName === 'LabResult' ? (initialParams as never) : undefined}
+        />
+        <Stack.Screen
+          name="ReferenceRanges"
+          component={Ranges}
+          initialParams={
+            initialRouteName === 'ReferenceRanges' ? (initialParams as never) : undefined
+          }
+        />
+        <Stack.Screen name="LabInfo" component={LabInfoScreen} />
+      </Stack.Navigator>
+      <IdleSignOut timeoutMs={idleTimeoutMs} />
+    </>
   );
 }

@@ -17,9 +17,9 @@ import { TextEditingController, useControllerText } from '../../platform/ui/text
 import { inputDirection } from '../../platform/ui/text_direction';
 import { useMountEffect } from '../../platform/ui/use_mount_effect';
 import { FIELD_RING } from '../../platform/web/focus_ring';
-import { AuthCubit } from '../cubits/auth/auth_cubit';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
+import { useSignOut } from '../navigation/sign_out';
 import { AccentAppBar, AccentAppBarFrame } from '../widgets/accent_app_bar';
 import { AppBarAction } from '../widgets/app_bar_action';
 import { HomeCommandList } from '../widgets/home_widget/home_command_list';
@@ -38,21 +38,14 @@ export const dateButtonLabel = (day: Date | null) =>
 /** Where a signed-in lab account works. */
 export function HomeScreen() {
   const home = useCubit(HomeCubit);
-  const auth = useCubit(AuthCubit);
   const navigation = useAppNavigation();
+  const logout = useSignOut();
   useMountEffect(() => void home.initHome());
   // The first commit is the screen's frame alone, its app bar as plain views; the rest follows
   // as a deferred render, in slices, so the orders request goes out before the screen is
   // built rather than after one long pass over all of it.
   const built = useDeferredValue(true, false);
   const { colors } = useAppTheme();
-
-  const logout = () => {
-    void auth.logout();
-    home.reset();
-    // Nothing of the lab's orders stays reachable with the back button.
-    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-  };
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>

@@ -1,0 +1,31 @@
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { FONTS } from '../../platform/theme/theme';
+import { useTapShield } from '../../platform/ui/tap_shield';
+
+export const IDLE_WARNING = 'سيتم تسجيل الخروج بعد دقيقة لعدم الاستخدام';
+export const STAY_SIGNED_IN = 'البقاء';
+
+/** The last minute before an idle account is signed out, with a way to stay. */
+export function IdleWarning({ visible, onStay }: { visible: boolean; onStay: () => void }) {
+  // Its button stands over the screen beneath.
+  useTapShield(visible);
+  return (
+    <Snackbar
+      visible={visible}
+      onDismiss={onStay}
+      duration={Number.POSITIVE_INFINITY}
+      action={{ label: STAY_SIGNED_IN, onPress: onStay, labelStyle: styles.action }}
+      wrapperStyle={styles.wrapper}
+    >
+      {IDLE_WARNING}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Above the screens, beside the toasts.
+  wrapper: { zIndex: 900 },
+  action: { fontFamily: FONTS.medium },
+});
