@@ -9,6 +9,7 @@ import { BuildSettingError, buildVariant, networkPolicy } from './plugins/networ
 import { withAndroidRelease } from './plugins/with_android_release';
 import { withIosRelease } from './plugins/with_ios_release';
 import { withLabNetwork } from './plugins/with_lab_network';
+import { withSecureScreen } from './plugins/with_secure_screen';
 import themeColors from './src/platform/theme/theme_colors.json';
 
 /** 1.2.3 → 10203: the stores' build numbers follow the one version in package.json. */
@@ -19,8 +20,20 @@ export function buildNumberOf(version: string): number {
   return Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]);
 }
 
+/** Minutes without a touch before an account is signed out: a number ≥ 0, 0 for never. */
+function idleMinutes(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const minutes = Number(value);
+  if (!Number.isFinite(minutes) || minutes < 0)
+    throw new BuildSettingError(
+      `EXPO_PUBLIC_IDLE_SIGN_OUT_MINUTES must be a number of minutes ≥ 0 (0: never): "${value}"`,
+    );
+  return minutes;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
+  const idleSignOutMinutes = idleMinutes(env.EXPO_PUBLIC_IDLE_SIGN_OUT_MINUTES);
   const variant = buildVariant(env.APP_VARIANT);
   const baseUrl = env.EXPO_PUBLIC_LAB_BASE_URL || undefined;
   const policy = networkPolicy({ variant, baseUrl, allowHttp: env.LAB_ALLOW_HTTP === '1' });
@@ -59,9 +72,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       extra: {
         ...config.extra,
         labBaseUrl: baseUrl,
+        idleSignOutMinutes,
       },
     },
     policy,
   );
-  return withIosRelease(withAndroidRelease(native, themeColors), policy);
+  const android = withSecureScreen(
+    withAndroidRelease(native, themeColors),
+    env.LAB_ANDROID_SECURE_SCREEN === '1',
+  );
+  return withIosRelease(android, policy);
 };

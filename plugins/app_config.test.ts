@@ -43,6 +43,22 @@ describe('the app config', () => {
   });
 
   it.each([
+    ['', undefined],
+    ['0', 0],
+    ['0.5', 0.5],
+  ])('carries idle sign-out minutes "%s" into the build', (value, minutes) => {
+    expect(configWith({ EXPO_PUBLIC_IDLE_SIGN_OUT_MINUTES: value }).extra?.idleSignOutMinutes).toBe(
+      minutes,
+    );
+  });
+
+  it.each(['soon', '-1', '15m'])('refuses idle sign-out minutes "%s"', (value) => {
+    expect(() => configWith({ EXPO_PUBLIC_IDLE_SIGN_OUT_MINUTES: value })).toThrow(
+      /EXPO_PUBLIC_IDLE_SIGN_OUT_MINUTES/,
+    );
+  });
+
+  it.each([
     ['1.0.0', 10000],
     ['2.13.7', 21307],
   ])('numbers the build of version %s as %d on both stores', (version, number) => {

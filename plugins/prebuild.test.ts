@@ -32,11 +32,20 @@ const SKIPPED = new Set([
   'dist',
   'artifacts',
 ]);
-const SETTINGS = ['APP_VARIANT', 'EXPO_PUBLIC_LAB_BASE_URL', 'LAB_ALLOW_HTTP'];
+const SETTINGS = [
+  'APP_VARIANT',
+  'EXPO_PUBLIC_LAB_BASE_URL',
+  'LAB_ALLOW_HTTP',
+  'LAB_ANDROID_SECURE_SCREEN',
+];
 
 const BUILDS = {
   development: { APP_VARIANT: 'development' },
-  https: { APP_VARIANT: 'production', EXPO_PUBLIC_LAB_BASE_URL: 'https://results.lab.example' },
+  https: {
+    APP_VARIANT: 'production',
+    EXPO_PUBLIC_LAB_BASE_URL: 'https://results.lab.example',
+    LAB_ANDROID_SECURE_SCREEN: '1',
+  },
   lan: {
     APP_VARIANT: 'production',
     EXPO_PUBLIC_LAB_BASE_URL: 'http://192.168.1.20:8080',
@@ -194,5 +203,33 @@ describe('the native projects of a build', () => {
     expect(appTheme?.[2]).toContain(
       '<item name="android:windowBackground">@color/windowBackground</item>',
     );
+  });
+
+  it.each(ALL_BUILDS)('%s: the keystore keeps the lab id on this phone, for this app', (b) => {
+    // No keychain group shared with other apps, no biometric prompt (so no reason to give).
+    const app = iosApp(b);
+    const name = app.replace(/^ios\//, '');
+    const entitlements = plist.parse(read(b, join(app, `${name}.entitlements`))) as object;
+    expect(entitlements).not.toHaveProperty('keychain-access-groups');
+    expect(infoPlist(b)).not.toHaveProperty('NSFaceIDUsageDescription');
+    // Android: its encrypted values are app preferences, which the backup rules above exclude,
+    // and the keystore library's own rules (which would let backups take other files) are absent.
+    expect(readdirSync(join(roots[b], RES, 'xml'))).not.toContain('secure_store_backup_rules.xml');
+  });
+
+  it.each([
+    ['https', true],
+    ['development', false],
+    ['lan', false],
+  ] as const)('%s: the window is secure only when the build asks (%s)', (b, secure) => {
+    const dir = join(roots[b], 'android/app/src/main/java');
+    const [activity] = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) =>
+      f.endsWith('MainActivity.kt'),
+    );
+    const source = readFileSync(join(dir, activity), 'utf8');
+    const onCreate = /override fun onCreate\([^)]*\) \{([\s\S]*?)\n  \}/.exec(source)?.[1] ?? '';
+    const flag = /super\.onCreate\([^)]*\)\s+window\.setFlags\((\S+FLAG_SECURE), \1\)/;
+    expect(flag.test(onCreate)).toBe(secure);
+    expect(source.includes('FLAG_SECURE')).toBe(secure);
   });
 });
