@@ -13,7 +13,11 @@ export const RING_GAP = 2;
 /** Marks the box that stands for its focused input ("the search field as a whole"). */
 export const FIELD_RING = { dataSet: { focusRingHost: 'field' } } as object;
 
+/** Marks a box drawn in the other scheme's colours (a snackbar): its rings take that scheme's. */
+export const INVERSE_RING = { dataSet: { focusRingOn: 'inverse' } } as object;
+
 const HOST = 'data-focus-ring';
+const INVERSE = '[data-focus-ring-on="inverse"]';
 const MOVED = 'data-focus-ring-moved';
 
 const clips = (el: Element) => getComputedStyle(el).overflow !== 'visible';
@@ -79,6 +83,8 @@ export const FOCUS_RING_RULES = [
   `[${HOST}="inside"] { outline-offset: -${RING_WIDTH}px !important; }`,
   // White in the dark scheme, where black would vanish on the dark surfaces.
   `@media (prefers-color-scheme: dark) { :focus-visible, [${HOST}] { outline-color: #FFFFFF !important; } }`,
+  `${INVERSE} :focus-visible, ${INVERSE} [${HOST}] { outline-color: #FFFFFF !important; }`,
+  `@media (prefers-color-scheme: dark) { ${INVERSE} :focus-visible, ${INVERSE} [${HOST}] { outline-color: #000000 !important; } }`,
 ];
 
 /** Follows the keyboard focus from now on. */

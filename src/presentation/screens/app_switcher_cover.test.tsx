@@ -25,7 +25,9 @@ describe('the picture the app switcher takes', () => {
       // Drawn over everything the shell holds, the orders included.
       const shell = screen.getByTestId('activity-capture', { includeHiddenElements: true });
       const last = shell.children.at(-1);
-      expect(typeof last !== 'string' && last?.findAll((n: unknown) => n === shown)).toHaveLength(1);
+      expect(typeof last !== 'string' && last?.findAll((n: unknown) => n === shown)).toHaveLength(
+        1,
+      );
 
       await lifecycle.go('active');
       expect(cover()).toBeNull();

@@ -3,6 +3,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { FONTS } from '../../platform/theme/theme';
 import { useTapShield } from '../../platform/ui/tap_shield';
+import { INVERSE_RING } from '../../platform/web/focus_ring';
 
 export const IDLE_WARNING = 'سيتم تسجيل الخروج بعد دقيقة لعدم الاستخدام';
 export const STAY_SIGNED_IN = 'البقاء';
@@ -13,10 +14,16 @@ export function IdleWarning({ visible, onStay }: { visible: boolean; onStay: () 
   useTapShield(visible);
   return (
     <Snackbar
+      {...INVERSE_RING}
       visible={visible}
       onDismiss={onStay}
       duration={Number.POSITIVE_INFINITY}
-      action={{ label: STAY_SIGNED_IN, onPress: onStay, labelStyle: styles.action }}
+      action={{
+        label: STAY_SIGNED_IN,
+        onPress: onStay,
+        labelStyle: styles.action,
+        contentStyle: styles.target,
+      }}
       wrapperStyle={styles.wrapper}
     >
       {IDLE_WARNING}
@@ -27,5 +34,6 @@ export function IdleWarning({ visible, onStay }: { visible: boolean; onStay: () 
 const styles = StyleSheet.create({
   // Above the screens, beside the toasts.
   wrapper: { zIndex: 900 },
-  action: { fontFamily: FONTS.medium },
+  action: { fontFamily: FONTS.medium, fontSize: 16 },
+  target: { minHeight: 48, minWidth: 64 },
 });
