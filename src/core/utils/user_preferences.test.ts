@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY } from 'expo-secure-store';
 
 import { appPreferences } from '../../platform/services/app_preferences';
+import { INSTALL_MARK } from '../../platform/services/moved_preferences';
 import { FakeKeystore } from '../../test_support/fake_keystore';
 
 import { LAB_ID_KEY, UserPreferences } from './user_preferences';
@@ -24,7 +25,7 @@ describe('the lab id on a phone', () => {
     await preferences.saveUserData({ success: 1, IdLab: 'L7' });
 
     expect(keystore.items.get(LAB_ID_KEY)).toBe('L7');
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await AsyncStorage.getAllKeys()).toEqual([INSTALL_MARK]);
     expect(keystore.calls.length).toBeGreaterThan(0);
     for (const { options } of keystore.calls)
       expect(options.keychainAccessible).toBe(AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY);
@@ -35,6 +36,16 @@ describe('the lab id on a phone', () => {
     await next.preferences.clearUserData();
     expect(keystore.items.size).toBe(0);
     expect(await start().preferences.isLoggedIn()).toBe(false);
+  });
+
+  it('a new install finds no sign-in a deleted one left in the keystore', async () => {
+    // The iOS Keychain keeps an app's items after the app is deleted; its plain storage goes.
+    keystore.items.set(LAB_ID_KEY, 'L7');
+    expect(await start().preferences.isLoggedIn()).toBe(false);
+    expect(keystore.items.size).toBe(0);
+    // Once this install has used the keystore, its sign-ins last.
+    await start().preferences.saveUserData({ success: 1, IdLab: 'L9' });
+    expect(await start().preferences.isLoggedIn()).toBe(true);
   });
 
   it('an empty lab id still counts as signed in', async () => {
@@ -49,11 +60,11 @@ describe('an install that signed in with an earlier version', () => {
   it('moves the id to the keystore once and keeps nothing in plain storage', async () => {
     const { store, preferences } = start();
     expect(await preferences.isLoggedIn()).toBe(true);
+    // Emptied (this install has not used it yet), written, read back; then the answer.
+    expect(keystore.calls.map((c) => c.op)).toEqual(['delete', 'set', 'get', 'get']);
     expect(await store.getString(LAB_ID_KEY)).toBe('L7');
     expect(keystore.items.get(LAB_ID_KEY)).toBe('L7');
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
-    // Written, then read back before the old entry went.
-    expect(keystore.calls.slice(0, 2).map((c) => c.op)).toEqual(['set', 'get']);
+    expect(await AsyncStorage.getItem(LAB_ID_KEY)).toBeNull();
 
     // Later sign-ins and starts never touch plain storage again.
     await preferences.clearUserData();
@@ -61,7 +72,7 @@ describe('an install that signed in with an earlier version', () => {
     const writes = keystore.calls.filter((c) => c.op === 'set').length;
     expect(await start().preferences.isLoggedIn()).toBe(true);
     expect(keystore.calls.filter((c) => c.op === 'set')).toHaveLength(writes);
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await AsyncStorage.getAllKeys()).toEqual([INSTALL_MARK]);
     expect(keystore.items.get(LAB_ID_KEY)).toBe('L9');
   });
 
@@ -76,7 +87,7 @@ describe('an install that signed in with an earlier version', () => {
       const { store, preferences } = start();
       expect(await preferences.isLoggedIn()).toBe(false);
       expect(await store.getString(LAB_ID_KEY)).toBeNull();
-      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+      expect(await AsyncStorage.getAllKeys()).toEqual([INSTALL_MARK]);
       expect(keystore.items.size).toBe(0);
       expect(warn).toHaveBeenCalledWith(expect.stringContaining('keystore'), expect.any(Error));
       warn.mockRestore();
