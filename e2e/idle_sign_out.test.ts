@@ -12,6 +12,7 @@ import {
   launch,
   type LabServer,
   newPage,
+  orderCards,
   PHONE,
   shot,
   signIn,
@@ -35,12 +36,10 @@ before(async () => {
   browser = await launch();
 });
 after(async () => {
-  await browser?.close();
-  await lab?.stop();
+  await Promise.all([browser?.close(), lab?.stop()]);
   rmSync(dir, { recursive: true, force: true });
 });
 
-const orderCards = (page: Page) => page.getByRole('button', { name: /^نتائج / });
 const login = (page: Page) => page.getByText(' تسجيل دخول ');
 
 async function signedIn(page: Page) {

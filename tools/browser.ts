@@ -101,6 +101,9 @@ export async function touchPull(page: Page, x: number, fromY: number, toY: numbe
   await cdp.detach();
 }
 
+/** The order cards on the screen, each named for its patient. */
+export const orderCards = (page: Page) => page.getByRole('button', { name: /^نتائج / });
+
 /** Waits out the splash and signs in. */
 export async function signIn(page: Page, url: string, password = PASSWORD): Promise<void> {
   await page.goto(url);
