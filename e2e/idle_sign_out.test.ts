@@ -48,7 +48,7 @@ async function signedIn(page: Page) {
 }
 
 describe('idle sign-out (phone)', () => {
-  it('warns, stays at the button, then signs out from the results with nothing left behind', async () => {
+  it('warns, stays by the button or a tap, then signs out from the results with nothing left behind', async () => {
     const page = await newPage(browser, PHONE);
     await signedIn(page);
     const warning = page.getByText(WARNING);
@@ -62,8 +62,11 @@ describe('idle sign-out (phone)', () => {
       /^نتائج /,
       '',
     );
+    // A tap anywhere ends the warning too, and still does what it was meant for.
+    await warning.waitFor({ timeout: 10_000 });
     await orderCards(page).first().click();
     await page.getByRole('button', { name: 'رجوع' }).waitFor();
+    await warning.waitFor({ state: 'hidden', timeout: 3_000 });
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await warning.waitFor({ timeout: 10_000 });

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { FONTS } from '../../platform/theme/theme';
-import { useTapShield } from '../../platform/ui/tap_shield';
+import { tapShield } from '../../platform/ui/tap_shield';
 import { INVERSE_RING } from '../../platform/web/focus_ring';
 
 export const IDLE_WARNING = 'سيتم تسجيل الخروج بعد دقيقة لعدم الاستخدام';
@@ -10,8 +10,12 @@ export const STAY_SIGNED_IN = 'البقاء';
 
 /** The last minute before an idle account is signed out, with a way to stay. */
 export function IdleWarning({ visible, onStay }: { visible: boolean; onStay: () => void }) {
-  // Its button stands over the screen beneath.
-  useTapShield(visible);
+  const stay = () => {
+    // Its button stands over the screen beneath. Only the button: any other touch also ends
+    // the warning, and that touch goes where it was meant to.
+    tapShield.raise();
+    onStay();
+  };
   return (
     <Snackbar
       {...INVERSE_RING}
@@ -20,7 +24,7 @@ export function IdleWarning({ visible, onStay }: { visible: boolean; onStay: () 
       duration={Number.POSITIVE_INFINITY}
       action={{
         label: STAY_SIGNED_IN,
-        onPress: onStay,
+        onPress: stay,
         labelStyle: styles.action,
         contentStyle: styles.target,
       }}
