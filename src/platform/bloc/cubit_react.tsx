@@ -44,7 +44,7 @@ export class CubitRegistry {
     if (!create) throw new Error(`No provider for ${type.name}`);
     const cubit = create();
     this.created.set(type, cubit);
-    // Told after the render that created it: nobody else renders meanwhile.
+    // After the render that created it: React forbids a store change during a render.
     if (this.creations.size) queueMicrotask(() => this.creations.forEach((l) => l()));
     return cubit as C;
   }
