@@ -21,6 +21,7 @@ function platformProject(platform, overrides = {}) {
     roots: ['<rootDir>/src', '<rootDir>/protocol'],
     testEnvironment: '<rootDir>/jest.env.js',
     setupFiles: ['<rootDir>/jest.setup.ts'],
+    setupFilesAfterEnv: ['<rootDir>/jest.console.ts'],
     transformIgnorePatterns,
     // As in the build (metro.config.js): Paper's icons come from the subset.
     moduleNameMapper: {
@@ -58,6 +59,7 @@ module.exports = {
     {
       displayName: 'config',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/jest.console.ts'],
       roots: ['<rootDir>/plugins', '<rootDir>/scripts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', resolveBabelOptions(__dirname)] },
     },

@@ -10,6 +10,9 @@ module.exports = class WebTestEnv extends JsdomEnv {
     super(config, context);
     this.global.TextDecoder = TextDecoder;
     this.global.__loopbackFetch = nodeFetch;
+    // Components render with react-test-renderer here as on the phones (Testing Library's
+    // renderer); without this it calls itself deprecated on every render, as for a web app.
+    this.global.IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
     // jsdom has no media queries; a browser left at its defaults matches none of those asked
     // here (reduced motion, dark scheme).
     this.global.matchMedia = (query) => ({

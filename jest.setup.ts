@@ -10,9 +10,6 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-// Debug lines are development-only output; tests that care spy on them.
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
-
 // The phone projects' `fetch` is expo/fetch over jest-expo's stub of its native module, which
 // would answer nothing at all: make it say how a test gets a network instead.
 const expoFetchModule = (

@@ -37,10 +37,11 @@ describe('connection limits', () => {
       const res = await s.get(labUrl('', 'labList', { lab: s.labId }));
       assert.equal(res.status, 200);
       assert.equal((await res.json()).result.length, 5);
-      assert.ok(
-        await waitFor(() => sockets.filter(closed).length >= 40, 2_000),
-        `at most 20 kept open (${sockets.filter((x) => !closed(x)).length} open)`,
-      );
+      // The cap counts every open connection: these 60 and the request's own, kept alive.
+      const kept = () => sockets.filter((x) => !closed(x)).length;
+      await waitFor(() => kept() <= 19, 2_000);
+      await new Promise((r) => setTimeout(r, 100));
+      assert.equal(kept(), 19, "exactly 20 kept open: 19 of these and the request's own");
       assert.ok(!closed(sockets.at(-1)!), 'the newest idle connection is the one kept');
     } finally {
       for (const socket of sockets) socket.destroy();

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { StatusRequest } from '../core/network/statusrequest';
 import { LAB_ID_KEY, UserPreferences } from '../core/utils/user_preferences';
@@ -76,4 +76,36 @@ export async function renderHome(
   await waitFor(() => expect(app.repo.pending).toHaveLength(1));
   await act(async () => app.repo.answer('getLabList', orders));
   return app;
+}
+
+/** What a query of the rendered screen finds. */
+type Element = ReturnType<typeof screen.getByText>;
+
+// A holder delivers its states in a microtask, after a synchronous event has returned: these
+// wait inside `act` until they have reached the screen.
+
+/** Presses an element as a finger would, and waits for the states it starts. */
+export async function press(element: Element): Promise<void> {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+}
+
+/** Replaces a field's text as typing would; `submit` then sends it with the keyboard's key. */
+export async function type(
+  field: Element,
+  text: string,
+  options: { submit?: boolean } = {},
+): Promise<void> {
+  await act(async () => {
+    fireEvent.changeText(field, text);
+    if (options.submit) fireEvent(field, 'submitEditing');
+  });
+}
+
+/** Pulls the screen's list down to refresh it (the `index`th list that can be pulled). */
+export async function pull(index = 0): Promise<void> {
+  await act(async () => {
+    screen.UNSAFE_getAllByProps({ refreshing: false })[index].props.onRefresh();
+  });
 }

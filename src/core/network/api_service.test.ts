@@ -278,15 +278,13 @@ describe('ApiService.get over real HTTP', () => {
     ['an error status', { status: 503, contentType: 'text/html', body: 'busy' }, '503'],
   ])('%s: the sentence for people holds no raw text; the log has it', async (_n, reply, raw) => {
     server.reply('/raw', reply);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    try {
-      const { api } = makeApiService();
-      const map = await api.get(`${server.baseUrl}/raw`);
-      expect(api.failureSentence(map)).not.toMatch(/[A-Za-z]|سعاد/);
-      expect(log.mock.calls.flat().join('\n')).toContain(raw);
-    } finally {
-      log.mockRestore();
-    }
+    // The setup's own silent spy: restoring it would let every later test's lines print.
+    const log = jest.spyOn(console, 'log');
+    log.mockClear();
+    const { api } = makeApiService();
+    const map = await api.get(`${server.baseUrl}/raw`);
+    expect(api.failureSentence(map)).not.toMatch(/[A-Za-z]|سعاد/);
+    expect(log.mock.calls.flat().join('\n')).toContain(raw);
   });
 
   it('offline: still sends, and toasts once per request', async () => {

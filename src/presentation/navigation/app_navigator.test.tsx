@@ -27,9 +27,14 @@ describe('the guarded screens', () => {
     },
   );
 
-  it.each(SCREENS)('%s: stays while the sign-in check has not answered', (route, params, title) => {
-    renderApp(route, params, { signedIn: false });
-    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
-    expect(screen.queryByPlaceholderText('ادخل الاسم')).toBeNull();
-  });
+  it.each(SCREENS)(
+    '%s: stays while the sign-in check has not answered',
+    async (route, params, title) => {
+      renderApp(route, params, { signedIn: false });
+      expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+      expect(screen.queryByPlaceholderText('ادخل الاسم')).toBeNull();
+      // What the screen started on opening draws before the test ends.
+      await act(async () => undefined);
+    },
+  );
 });

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 
 import { LabCommand } from '../../data/models/lab_command';
 import { ResultModel, type ResultFields } from '../../data/models/result_model';
-import { renderApp, renderHome } from '../../test_support/render_app';
+import { press, renderApp, renderHome } from '../../test_support/render_app';
 
 // What a screen reader says for the controls whose names carry the screen's information.
 
@@ -62,9 +62,9 @@ describe('accessible names', () => {
 
   it('date button: what it does, then the chosen day', async () => {
     await renderHome();
-    fireEvent.press(screen.getByRole('button', { name: 'اختر التاريخ' }));
+    await press(screen.getByRole('button', { name: 'اختر التاريخ' }));
     // The picker opens on today; saving picks it.
-    fireEvent.press(await screen.findByText('حفظ'));
+    await press(await screen.findByText('حفظ'));
     const today = format(new Date(), 'yyyy-MM-dd');
     expect(await screen.findByRole('button', { name: `التاريخ المختار: ${today}` })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'اختر التاريخ' })).toBeNull();

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppShell, MyApp } from '../../main';
+import { press } from '../../test_support/render_app';
 
 import { AppErrorBoundary } from './app_error_boundary';
 
@@ -52,13 +53,13 @@ describe('AppErrorBoundary', () => {
     expect(screen.getByText('البدء من جديد')).toBeTruthy();
   });
 
-  it('starts again from the views it guards, and catches a second failure too', () => {
+  it('starts again from the views it guards, and catches a second failure too', async () => {
     const failing = setup();
-    fireEvent.press(screen.getByText('البدء من جديد'));
+    await press(screen.getByText('البدء من جديد'));
     expect(screen.getByText('حدث خطأ غير متوقع')).toBeTruthy();
 
     failing.now = false;
-    fireEvent.press(screen.getByText('البدء من جديد'));
+    await press(screen.getByText('البدء من جديد'));
     expect(screen.getByText('قائمة الطلبات')).toBeTruthy();
     expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
   });

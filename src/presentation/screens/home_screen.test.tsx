@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { LAB_ID_KEY } from '../../core/utils/user_preferences';
 import { FilterModel, Results } from '../../data/models/filter_model';
 import { LabCommand } from '../../data/models/lab_command';
 import { asRead } from '../../test_support/fakes';
-import { renderHome } from '../../test_support/render_app';
+import { press, pull, renderHome, type } from '../../test_support/render_app';
 import { HomeState } from '../cubits/home/home_state';
 
 const orders = [
@@ -26,29 +26,26 @@ describe('HomeScreen', () => {
 
   it('submits the search text as typed, empty included', async () => {
     const app = await home();
-    fireEvent.changeText(search(), ' علي ');
-    fireEvent(search(), 'submitEditing');
+    await type(search(), ' علي ', { submit: true });
     expect(app.repo.calls.at(-1)).toEqual({ op: 'searchText', args: ['L7', ' علي '] });
-    fireEvent.changeText(search(), '');
-    fireEvent(search(), 'submitEditing');
+    await type(search(), '', { submit: true });
     expect(app.repo.calls.at(-1)).toEqual({ op: 'searchText', args: ['L7', ''] });
   });
 
   it('retry reloads the full list and keeps the search text', async () => {
     const app = await home();
-    fireEvent.changeText(search(), 'x');
-    fireEvent(search(), 'submitEditing');
+    await type(search(), 'x', { submit: true });
     await act(async () => app.repo.fail('searchText'));
     expect(screen.getByText('حدث خطأ يرجى اعادة المحاولة')).toBeTruthy();
-    fireEvent.press(screen.getByText('Retry'));
+    await press(screen.getByText('Retry'));
     expect(app.repo.calls.at(-1)).toEqual({ op: 'getLabList', args: ['L7'] });
     expect(search().props.value).toBe('x');
   });
 
   it('pull to refresh clears the field and reloads the full list', async () => {
     const app = await home();
-    fireEvent.changeText(search(), 'x');
-    act(() => screen.UNSAFE_getAllByProps({ refreshing: false })[0].props.onRefresh());
+    await type(search(), 'x');
+    await pull();
     expect(search().props.value).toBe('');
     expect(app.repo.calls.at(-1)).toEqual({ op: 'getLabList', args: ['L7'] });
     expect(screen.getByText('اختر التاريخ')).toBeTruthy();
@@ -56,7 +53,7 @@ describe('HomeScreen', () => {
 
   it('tapping an order asks for its results before opening them; no id asks with the empty text', async () => {
     const app = await home();
-    fireEvent.press(screen.getByRole('button', { name: 'نتائج منى' }));
+    await press(screen.getByRole('button', { name: 'نتائج منى' }));
     expect(app.repo.calls.at(-1)).toEqual({ op: 'getResult', args: [''] });
     expect(await screen.findByLabelText('جار التحميل')).toBeTruthy();
   });
@@ -72,7 +69,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('📅 2026-12-19', asRead)).toBeTruthy();
     expect(screen.getByText('📅 تاريخ غير معروف')).toBeTruthy();
     expect(screen.queryByText('علي حسن')).toBeNull();
-    fireEvent.press(screen.getByText('📅 2026-12-19', asRead));
+    await press(screen.getByText('📅 2026-12-19', asRead));
     expect(screen.getByText('علي حسن')).toBeTruthy();
   });
 
@@ -86,27 +83,24 @@ describe('HomeScreen', () => {
   it('signing out leaves the login screen alone on the stack', async () => {
     const app = await home();
     const logout = jest.spyOn(app.auth, 'logout');
-    fireEvent.press(screen.getByLabelText('تسجيل الخروج'));
+    await press(screen.getByLabelText('تسجيل الخروج'));
     expect(logout).toHaveBeenCalled();
-    await act(async () => undefined);
     expect(await screen.findByText(' تسجيل دخول ')).toBeTruthy();
     expect(screen.queryByText('علي حسن')).toBeNull();
   });
 
   it('the next account starts from nothing: no orders, search text or password of the last', async () => {
     const app = await home();
-    fireEvent.changeText(search(), 'علي');
-    fireEvent(search(), 'submitEditing');
+    await type(search(), 'علي', { submit: true });
     await act(async () => app.repo.answer('searchText', [orders[0]]));
     app.auth.passwordController.text = 'secret';
-    fireEvent.press(screen.getByLabelText('تسجيل الخروج'));
-    await act(async () => undefined);
+    await press(screen.getByLabelText('تسجيل الخروج'));
     expect(app.home.state.equals(new HomeState())).toBe(true);
     expect(app.auth.passwordController.text).toBe('');
 
     app.prefs.map.set(LAB_ID_KEY, 'L9');
     app.authRepo.loginReply = { success: true, data: { IdLab: 'L9' } };
-    fireEvent.press(await screen.findByText(' تسجيل دخول '));
+    await press(await screen.findByText(' تسجيل دخول '));
     await waitFor(() => expect(app.repo.calls.at(-1)).toEqual({ op: 'getLabList', args: ['L9'] }));
     // The search row comes in the screen's deferred render, after the request has gone out.
     expect((await screen.findByLabelText('ابحث باسم المريض')).props.value).toBe('');

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { StatusRequest } from '../../core/network/statusrequest';
 import { ReferenceRanges } from '../../data/models/reference_ranges';
 import { ResultModel, type ResultFields } from '../../data/models/result_model';
 import { reportPrinter } from '../../platform/print/report_printer';
-import { renderApp } from '../../test_support/render_app';
+import { press, renderApp } from '../../test_support/render_app';
 
 jest.mock('../../platform/print/report_printer', () => ({ reportPrinter: { share: jest.fn() } }));
 
@@ -50,7 +50,7 @@ describe('LabResultScreen', () => {
     const app = await showResults([
       new ResultModel({ testName: 'HGB', testResult: '14.7', resultUnit: 'g/dL', testid: 'HGB' }),
     ]);
-    fireEvent.press(screen.getByRole('button', { name: /^HGB، / }));
+    await press(screen.getByRole('button', { name: /^HGB، / }));
     expect(app.repo.calls.at(-1)).toEqual({ op: 'getReferenceRange', args: ['HGB'] });
     expect(app.home.state.statusRequest).toBe(StatusRequest.loading);
     expect(await screen.findByLabelText('جار التحميل')).toBeTruthy();
@@ -61,7 +61,7 @@ describe('LabResultScreen', () => {
 
   it('a result without test id asks for the empty id and opens an untitled ranges screen', async () => {
     const app = await showResults([new ResultModel({ testResult: '1' })]);
-    fireEvent.press(screen.getByRole('button', { name: /^اسم التحليل، / }));
+    await press(screen.getByRole('button', { name: /^اسم التحليل، / }));
     expect(app.repo.calls.at(-1)).toEqual({ op: 'getReferenceRange', args: [''] });
   });
 });
@@ -89,8 +89,8 @@ describe('sharing the results', () => {
 
   it("fetches every test's ranges with progress, then shares the report", async () => {
     const app = await showResults(results);
-    fireEvent.press(shareButton());
-    expect(await screen.findByText('جار تحضير التقرير 0 من 2')).toBeTruthy();
+    await press(shareButton());
+    expect(screen.getByText('جار تحضير التقرير 0 من 2')).toBeTruthy();
     await act(async () =>
       app.repo.answer('getReferenceRange', [
         new ReferenceRanges({ rsex: 'MALE', lowValue: '13.5', highValue: '17.5' }),
@@ -109,26 +109,25 @@ describe('sharing the results', () => {
 
   it('tells the person about failed ranges before sharing, with a retry', async () => {
     const app = await showResults(results);
-    fireEvent.press(shareButton());
+    await press(shareButton());
     await act(async () => app.repo.answer('getReferenceRange', []));
     await act(async () => app.repo.fail('getReferenceRange'));
     expect(share).not.toHaveBeenCalled();
     expect(screen.getByText(/تعذر تحميل القيم المرجعية لـ 1 من 2 من التحاليل/)).toBeTruthy();
 
-    fireEvent.press(screen.getByText('إعادة المحاولة'));
+    await press(screen.getByText('إعادة المحاولة'));
     expect(app.repo.calls.at(-1)).toEqual({ op: 'getReferenceRange', args: ['GLU'] });
-    expect(await screen.findByText('جار تحضير التقرير 0 من 1')).toBeTruthy();
+    expect(screen.getByText('جار تحضير التقرير 0 من 1')).toBeTruthy();
     await act(async () => app.repo.fail('getReferenceRange'));
-    fireEvent.press(screen.getByText('مشاركة رغم ذلك'));
-    await act(async () => undefined);
+    await press(screen.getByText('مشاركة رغم ذلك'));
     expect(share).toHaveBeenCalledTimes(1);
     expect(share.mock.calls[0][0].body).toContain('تعذر تحميل القيم المرجعية');
   });
 
   it('cancel stops the preparation and shares nothing', async () => {
     const app = await showResults(results);
-    fireEvent.press(shareButton());
-    fireEvent.press(await screen.findByText('إلغاء'));
+    await press(shareButton());
+    await press(screen.getByText('إلغاء'));
     await act(async () => {
       app.repo.answer('getReferenceRange', []);
       app.repo.answer('getReferenceRange', []);

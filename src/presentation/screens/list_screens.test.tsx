@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { ReferenceRanges } from '../../data/models/reference_ranges';
 import { ResultModel } from '../../data/models/result_model';
-import { renderApp } from '../../test_support/render_app';
+import { press, pull, renderApp } from '../../test_support/render_app';
 
 // The two screens that list what one request of the home holder answers.
 const SCREENS = [
@@ -29,8 +29,6 @@ const SCREENS = [
   },
 ] as const;
 
-const pull = () => act(() => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
-
 describe.each(SCREENS)('$name', ({ open, start, op, some, cards }) => {
   async function loaded(id: string, count: number) {
     const app = open(id);
@@ -45,7 +43,7 @@ describe.each(SCREENS)('$name', ({ open, start, op, some, cards }) => {
     await act(async () => app.repo.fail(op));
     expect(screen.getByText('حدث خطأ يرجى اعادة المحاولة')).toBeTruthy();
     expect(screen.queryByText(/Exception/)).toBeNull();
-    fireEvent.press(screen.getByText('Retry'));
+    await press(screen.getByText('Retry'));
     expect(app.repo.calls.at(-1)).toEqual({ op, args: [id] });
     expect(await screen.findByLabelText('جار التحميل')).toBeTruthy();
   });
@@ -56,7 +54,7 @@ describe.each(SCREENS)('$name', ({ open, start, op, some, cards }) => {
     ['a list, with the empty id', '', 1],
   ])('pulling %s down asks again with the id', async (_n, id, count) => {
     const app = await loaded(id, count);
-    pull();
+    await pull();
     expect(app.repo.calls.at(-1)).toEqual({ op, args: [id] });
   });
 

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { LAB_ID_KEY } from '../../../core/utils/user_preferences';
 import { toastService } from '../../../platform/ui/toast';
 import { MemoryPreferences } from '../../../test_support/fakes';
-import { renderApp } from '../../../test_support/render_app';
+import { press, renderApp, type } from '../../../test_support/render_app';
 
 import { SIGNING_IN } from './simple_login_screen';
 
@@ -11,13 +11,12 @@ describe('SimpleLoginScreen', () => {
   it('sends the typed texts once, however often the button is tapped during a sign-in', async () => {
     const app = renderApp('Login', undefined, { signedIn: false });
     app.authRepo.holdLogin = true;
-    fireEvent.changeText(screen.getByLabelText('اسم المستخدم'), 'demo ');
-    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'p&ss');
+    await type(screen.getByLabelText('اسم المستخدم'), 'demo ');
+    await type(screen.getByLabelText('كلمة المرور'), 'p&ss');
     const button = screen.getByRole('button', { name: 'تسجيل دخول' });
-    fireEvent.press(button);
-    await act(async () => undefined);
-    fireEvent.press(button);
-    fireEvent.press(button);
+    await press(button);
+    await press(button);
+    await press(button);
     expect(app.authRepo.logins).toEqual([['demo ', 'p&ss']]);
     expect(screen.queryByText(' تسجيل دخول ')).toBeNull();
     // The spinner in its place is named for a screen reader.
@@ -27,14 +26,11 @@ describe('SimpleLoginScreen', () => {
   it("signs in with the password field's Enter, once while the sign-in runs", async () => {
     const app = renderApp('Login', undefined, { signedIn: false });
     app.authRepo.holdLogin = true;
-    fireEvent.changeText(screen.getByLabelText('اسم المستخدم'), 'demo');
-    fireEvent(screen.getByLabelText('اسم المستخدم'), 'submitEditing');
+    await type(screen.getByLabelText('اسم المستخدم'), 'demo', { submit: true });
     expect(app.authRepo.logins).toEqual([]);
     const password = screen.getByLabelText('كلمة المرور');
-    fireEvent.changeText(password, 'secret');
-    fireEvent(password, 'submitEditing');
-    await act(async () => undefined);
-    fireEvent(password, 'submitEditing');
+    await type(password, 'secret', { submit: true });
+    await type(password, 'secret', { submit: true });
     expect(app.authRepo.logins).toEqual([['demo', 'secret']]);
   });
 
@@ -43,8 +39,7 @@ describe('SimpleLoginScreen', () => {
     const app = renderApp('Login', undefined, { signedIn: false });
     app.authRepo.loginReply = { success: false, message: 'مرفوض' };
     for (let i = 0; i < 2; i++) {
-      fireEvent.press(screen.getByRole('button', { name: 'تسجيل دخول' }));
-      await act(async () => undefined);
+      await press(screen.getByRole('button', { name: 'تسجيل دخول' }));
     }
     const red = { duration: 'long', backgroundColor: '#F44336', textColor: '#FFFFFF' };
     expect(toast.mock.calls).toEqual([
@@ -58,8 +53,7 @@ describe('SimpleLoginScreen', () => {
     const app = renderApp('Login', undefined, { signedIn: false });
     app.authRepo.loginReply = { success: false, message: 'Login failed' };
     app.authRepo.sentence = 'تعذّر الوصول إلى الخادم. تحقّق من الاتصال ثم أعد المحاولة.';
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل دخول' }));
-    await act(async () => undefined);
+    await press(screen.getByRole('button', { name: 'تسجيل دخول' }));
     expect(app.auth.state.errorMessage).toBe('Login failed');
     expect(toast).toHaveBeenLastCalledWith(app.authRepo.sentence, expect.anything());
   });
@@ -68,15 +62,14 @@ describe('SimpleLoginScreen', () => {
     const toast = jest.spyOn(toastService, 'show');
     const app = renderApp('Login', undefined, { signedIn: false });
     app.authRepo.loginReply = { success: false };
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل دخول' }));
-    await act(async () => undefined);
+    await press(screen.getByRole('button', { name: 'تسجيل دخول' }));
     expect(toast).toHaveBeenLastCalledWith('Authentication failed', expect.anything());
   });
 
   it('replaces itself by the home screen once signed in', async () => {
     const app = renderApp('Login', undefined, { signedIn: false });
     app.authRepo.loginReply = { success: true, data: { success: 1, IdLab: '5' } };
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل دخول' }));
+    await press(screen.getByRole('button', { name: 'تسجيل دخول' }));
     await waitFor(() => expect(app.repo.calls[0]?.op).toBe('getLabList'));
     expect(screen.queryByRole('button', { name: 'تسجيل دخول' })).toBeNull();
     // The home screen's search row follows the orders request, in a deferred render.

@@ -27,9 +27,15 @@ export function ReportDialog({
   return (
     <Portal>
       <Dialog visible={view !== undefined} onDismiss={onCancel} style={styles.dialog}>
+        {/* The title alone comes first: Paper gives the dialog's first child its top margin
+            by cloning it with a style, which a fragment cannot take. */}
+        {view ? (
+          <Dialog.Title style={[styles.title, startAligned]}>
+            {view.kind === 'preparing' ? 'مشاركة النتائج' : 'تعذر تحميل القيم المرجعية'}
+          </Dialog.Title>
+        ) : null}
         {view?.kind === 'preparing' ? (
           <>
-            <Dialog.Title style={[styles.title, startAligned]}>مشاركة النتائج</Dialog.Title>
             <Dialog.Content>
               <Text
                 style={[styles.text, startAligned]}
@@ -50,9 +56,6 @@ export function ReportDialog({
           </>
         ) : view?.kind === 'failed' ? (
           <>
-            <Dialog.Title style={[styles.title, startAligned]}>
-              تعذر تحميل القيم المرجعية
-            </Dialog.Title>
             <Dialog.Content>
               <Text style={[styles.text, startAligned]} role="alert">
                 {`تعذر تحميل القيم المرجعية لـ ${view.failed} من ${view.total} من التحاليل. إن شاركت التقرير الآن فستظهر هذه التحاليل فيه دون قيم مرجعية.`}
