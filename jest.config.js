@@ -60,7 +60,12 @@ module.exports = {
       displayName: 'config',
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/jest.console.ts'],
-      roots: ['<rootDir>/plugins', '<rootDir>/scripts'],
+      roots: ['<rootDir>'],
+      testMatch: [
+        '<rootDir>/plugins/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/metro.config.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': ['babel-jest', resolveBabelOptions(__dirname)] },
     },
   ],
