@@ -1,0 +1,47 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { I18nManager } from 'react-native';
+
+import { press, renderHome } from '../../test_support/render_app';
+
+// The date picker as patches/ leaves it for a right-to-left app (applied on install): these
+// fail when the patch no longer applies or a new version of the picker drops what it adds.
+
+async function openPicker() {
+  await renderHome();
+  await press(screen.getByRole('button', { name: 'اختر التاريخ' }));
+}
+
+describe("the home screen's date picker", () => {
+  it('is a dialog with a name', async () => {
+    await openPicker();
+    expect(screen.getByLabelText('حدد تاريخ')).toBeTruthy();
+  });
+
+  it('names the field a day is typed in', async () => {
+    await openPicker();
+    await press(screen.getByRole('button', { name: 'اكتب التاريخ' }));
+    // The same name went from the button to the field, which the button now leaves for.
+    expect(screen.getByRole('button', { name: 'اختر التاريخ من التقويم' })).toBeTruthy();
+    const field = screen.getByLabelText('اكتب التاريخ');
+    expect(field.type).toBe('TextInput');
+  });
+
+  it.each([
+    ['right to left (a build of this app)', true, 'chevron-right', 'chevron-left'],
+    ['left to right', false, 'chevron-left', 'chevron-right'],
+  ])('points its month arrows the way the page reads: %s', async (_n, isRTL, previous, next) => {
+    // The system's writing direction, as the phone reports it.
+    const constants = I18nManager.getConstants();
+    jest.spyOn(I18nManager, 'getConstants').mockReturnValue({ ...constants, isRTL });
+    await openPicker();
+    // The month grid waits for its size, which no layout pass gives it here.
+    const sizer = screen.UNSAFE_root.find(
+      (n: { type: unknown }) => typeof n.type === 'function' && n.type.name === 'AutoSizer',
+    ).children[0];
+    if (typeof sizer === 'string') throw new Error('the grid holds no view');
+    fireEvent(sizer, 'layout', { nativeEvent: { layout: { width: 360, height: 420 } } });
+    const arrow = (name: string) => screen.UNSAFE_getByProps({ accessibilityLabel: name }).props;
+    expect(arrow('السابق').icon).toBe(previous);
+    expect(arrow('التالي').icon).toBe(next);
+  });
+});
