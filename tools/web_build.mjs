@@ -1,7 +1,7 @@
 // The web export, with one Metro cache per set of build settings. Metro's own key holds the
 // EXPO_PUBLIC_* values (metro.config.js) but not the settings files; a cache per set also lets
 // builds with different settings (the browser tests', npm start's) each keep theirs warm.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -36,16 +36,42 @@ export function settingsKey(env) {
 }
 
 /**
+ * The export's command and its environment: Expo's CLI run by this Node itself, not through
+ * npx, whose shell would not pass a signal on to it.
+ * @param {NodeJS.ProcessEnv} env
+ * @param {string | undefined} outputDir
+ */
+function exportCommand(env, outputDir) {
+  // Metro keeps its cache under the temporary directory.
+  const cache = resolve(ROOT, 'node_modules/.cache/web-build', settingsKey(env));
+  mkdirSync(cache, { recursive: true });
+  const cli = resolve(ROOT, 'node_modules/expo/bin/cli');
+  const args = [cli, 'export', '-p', 'web', ...(outputDir ? ['--output-dir', outputDir] : [])];
+  return { args, options: { cwd: ROOT, env: { ...env, TMPDIR: cache } } };
+}
+
+/**
  * Runs `expo export -p web` with the settings of `env`; answers the exit status.
  * @param {{ env?: NodeJS.ProcessEnv, outputDir?: string, stdio?: import('node:child_process').StdioOptions }} [options]
  */
 export function exportWeb({ env = process.env, outputDir, stdio = 'inherit' } = {}) {
-  // Metro keeps its cache under the temporary directory.
-  const cache = resolve(ROOT, 'node_modules/.cache/web-build', settingsKey(env));
-  mkdirSync(cache, { recursive: true });
-  const args = ['expo', 'export', '-p', 'web', ...(outputDir ? ['--output-dir', outputDir] : [])];
-  const run = spawnSync('npx', args, { cwd: ROOT, stdio, env: { ...env, TMPDIR: cache } });
+  const { args, options } = exportCommand(env, outputDir);
+  const run = spawnSync(process.execPath, args, { ...options, stdio });
   return run.status ?? 1;
+}
+
+/**
+ * The same export as a child process of its own group (the CLI and Metro's workers), its
+ * output piped: for a caller that stops it on a signal.
+ * @param {{ env?: NodeJS.ProcessEnv, outputDir?: string }} [options]
+ */
+export function startWebExport({ env = process.env, outputDir } = {}) {
+  const { args, options } = exportCommand(env, outputDir);
+  return spawn(process.execPath, args, {
+    ...options,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) process.exit(exportWeb());

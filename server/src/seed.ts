@@ -202,3 +202,22 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<SeedSum
 function utcParts(d: Date): [number, number, number] {
   return [d.getFullYear(), d.getMonth(), d.getDate()];
 }
+
+/** What the database holds, by lab: its orders and the accounts that sign in to it. */
+export function demoData(db: Db): string {
+  const labs = db
+    .prepare(
+      `SELECT l.name,
+              (SELECT count(*) FROM orders o WHERE o.lab_id = l.id) AS orders,
+              (SELECT group_concat(a.username, ', ') FROM accounts a WHERE a.lab_id = l.id) AS users
+         FROM labs l ORDER BY l.rowid`,
+    )
+    .all() as { name: string; orders: number; users: string | null }[];
+  if (labs.length === 0) return 'no labs';
+  return labs
+    .map(
+      (l) =>
+        `${l.orders} orders of ${l.name} (${l.users ? `sign in as ${l.users}` : 'no account'})`,
+    )
+    .join('; ');
+}
