@@ -6,6 +6,8 @@ import { startWebExport } from '../tools/web_build.mjs';
 
 /** @type {import('node:child_process').ChildProcess | undefined} */
 let running;
+// The export leads a process group of its own (the CLI and Metro's workers).
+let runningGroup = false;
 /** @type {NodeJS.Signals | undefined} */
 let stopping;
 
@@ -13,9 +15,12 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => {
     stopping = signal;
     if (!running?.pid || running.exitCode !== null) process.exit(0);
-    // The export leads a group of its own (the CLI and Metro's workers).
-    if (running.spawnargs.includes('export')) process.kill(-running.pid, signal);
-    else running.kill(signal);
+    try {
+      if (runningGroup) process.kill(-running.pid, signal);
+      else running.kill(signal);
+    } catch {
+      // Already gone: its exit ends this too.
+    }
   });
 }
 
@@ -27,6 +32,7 @@ const started = Date.now();
 console.log('Building the web app into dist/ …');
 const build = startWebExport();
 running = build;
+runningGroup = true;
 let output = '';
 build.stdout?.on('data', (c) => (output += String(c)));
 build.stderr?.on('data', (c) => (output += String(c)));
@@ -45,5 +51,6 @@ const server = spawn(process.execPath, ['server/start.cjs', ...process.argv.slic
   stdio: 'inherit',
 });
 running = server;
+runningGroup = false;
 const code = await exited(server);
 process.exit(stopping ? 0 : code);
