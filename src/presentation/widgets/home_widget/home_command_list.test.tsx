@@ -15,14 +15,14 @@ import { HomeState } from '../../cubits/home/home_state';
 import { HomeCommandList } from './home_command_list';
 import type * as OrderCardModule from './order_card';
 
-// A card handed no order fails, and React, drawing the whole screen again, hides the failure:
-// every card the list draws records what it was handed, then draws as it does.
+// A card handed no order fails, and React, drawing the screen again, hides the failure: every
+// card the list draws records what it was handed, then draws as it always does.
 const handed: unknown[] = [];
 jest.mock('./order_card', () => {
   const real = jest.requireActual<typeof OrderCardModule>('./order_card');
   const OrderCard = (props: Parameters<typeof real.OrderCard>[0]) => {
     handed.push(props.order);
-    return props.order ? <real.OrderCard {...props} /> : null;
+    return <real.OrderCard {...props} />;
   };
   return { ...real, OrderCard };
 });
