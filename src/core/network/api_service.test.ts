@@ -27,6 +27,11 @@ const jsonOf = (name: Uint8Array) =>
 // A byte-order mark, as a PHP file saved with one puts before its script's reply.
 const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
 const withBom = (body: string | Uint8Array) => Buffer.concat([BOM, Buffer.from(body)]);
+const BOM_UTF8: [string, CannedReply, unknown] = [
+  'UTF-8 after a byte-order mark',
+  { body: withBom(JSON.stringify({ name: ARABIC })) },
+  { name: ARABIC },
+];
 
 // Some hundreds of kilobytes: decoded in pieces; odd lengths put letters across their edges.
 const LONG_NAMES = Array.from({ length: 20_000 }, (_, i) => `${ARABIC} ${'ب'.repeat(i % 7)}`);
@@ -184,11 +189,7 @@ describe('ApiService.get over real HTTP', () => {
       { body: longWith(Uint8Array.from([0xff])) },
       unreadable,
     ],
-    [
-      'UTF-8 after a byte-order mark',
-      { body: withBom(JSON.stringify({ name: ARABIC })) },
-      { name: ARABIC },
-    ],
+    BOM_UTF8,
     [
       'windows-1256 after a byte-order mark',
       {
@@ -286,11 +287,7 @@ describe('ApiService.get over real HTTP', () => {
         { contentType: 'application/json; charset=windows-1256', body: jsonOf(ARABIC_1256) },
         { name: ARABIC },
       ],
-      [
-        'UTF-8 after a byte-order mark',
-        { body: withBom(JSON.stringify({ name: ARABIC })) },
-        { name: ARABIC },
-      ],
+      BOM_UTF8,
       [
         'windows-1256 after a byte-order mark, its label quoted with spaces',
         {
