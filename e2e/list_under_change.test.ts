@@ -11,6 +11,7 @@ import {
   launch,
   type LabServer,
   newPage,
+  orderCards,
   signIn,
   startServer,
 } from '../tools/browser';
@@ -49,7 +50,7 @@ describe('the orders list while its orders change (tablet)', () => {
       if (m.text().startsWith('caused by ')) failures.push(m.text());
     });
     await signIn(page, server.url);
-    const cards = page.getByRole('button', { name: /^نتائج / });
+    const cards = orderCards(page);
     await cards.first().waitFor({ timeout: 20_000 });
     const field = page.getByPlaceholder('ابحث باسم المريض');
     for (let round = 0; round < 5; round++) {
