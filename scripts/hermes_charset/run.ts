@@ -1,7 +1,8 @@
 // Decodes replies in the Arabic charsets with the app's charset module inside a Hermes VM, with
 // the phone's globals as Expo's native runtime leaves them (its UTF-8-only TextDecoder, no
 // Buffer), and fails unless every answer equals Node's ICU decoder: every byte of windows-1256
-// and ISO-8859-6, each label, each undefined byte refused. npm run test:hermes
+// and ISO-8859-6, each label, each undefined byte refused; and a leading byte-order mark and
+// quoted labels with white space, as on the other platforms. npm run test:hermes
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -42,12 +43,14 @@ const CHARSETS = {
 } as const;
 
 interface Case {
-  label: string;
+  contentType: string;
   bytes: number[];
+  /** The text, or null for a format failure. */
+  expected: string | null;
 }
 
 /** Node's answer: the text, or null where the charset leaves a byte undefined. */
-function reference({ label, bytes }: Case): string | null {
+function reference(label: string, bytes: number[]): string | null {
   try {
     return new TextDecoder(label, { fatal: true }).decode(Uint8Array.from(bytes));
   } catch {
@@ -55,16 +58,53 @@ function reference({ label, bytes }: Case): string | null {
   }
 }
 
+const labelled = (label: string, bytes: number[]): Case => ({
+  contentType: `application/json; charset=${label}`,
+  bytes,
+  expected: reference(label, bytes),
+});
+
+const BOM = [0xef, 0xbb, 0xbf];
+const ARABIC_JSON = '{"name":"مخبر الشمال"}';
+const utf8 = (text: string) => [...new TextEncoder().encode(text)];
+// "مخبر الشمال" in each Arabic charset.
+const ARABIC_JSON_BYTES: Record<keyof typeof CHARSETS, number[]> = {
+  'windows-1256': utf8('{"name":"').concat(
+    [0xe3, 0xce, 0xc8, 0xd1, 0x20, 0xc7, 0xe1, 0xd4, 0xe3, 0xc7, 0xe1],
+    utf8('"}'),
+  ),
+  'iso-8859-6': utf8('{"name":"').concat(
+    [0xe5, 0xce, 0xc8, 0xd1, 0x20, 0xc7, 0xe4, 0xd4, 0xe5, 0xc7, 0xe4],
+    utf8('"}'),
+  ),
+};
+
 function cases(): Case[] {
   const out: Case[] = [];
   for (const [charset, labels] of Object.entries(CHARSETS)) {
     const defined: number[] = [];
     for (let b = 0; b < 256; b++) {
-      if (reference({ label: charset, bytes: [b] }) === null)
-        out.push({ label: charset, bytes: [b] });
+      if (reference(charset, [b]) === null) out.push(labelled(charset, [b]));
       else defined.push(b);
     }
-    for (const label of labels) out.push({ label, bytes: defined });
+    for (const label of labels) out.push(labelled(label, defined));
+  }
+  const json = (contentType: string, bytes: number[], expected: string | null) => ({
+    contentType,
+    bytes,
+    expected,
+  });
+  out.push(
+    json('application/json', [...BOM, ...utf8(ARABIC_JSON)], ARABIC_JSON),
+    json('application/json', [...BOM, ...BOM, ...utf8('{}')], '\ufeff{}'),
+    json('application/json', BOM, ''),
+    json('application/json; charset=" utf-8 "', utf8(ARABIC_JSON), ARABIC_JSON),
+  );
+  for (const [charset, bytes] of Object.entries(ARABIC_JSON_BYTES)) {
+    out.push(
+      json(`application/json; charset=${charset}`, [...BOM, ...bytes], ARABIC_JSON),
+      json(`application/json; charset=" ${charset.toUpperCase()}\t"`, bytes, ARABIC_JSON),
+    );
   }
   return out;
 }
@@ -74,7 +114,7 @@ import { decodeBody } from ${JSON.stringify(join(ROOT, 'src/core/network/charset
 for (const c of CASES) {
   let text = null;
   try {
-    text = decodeBody(Uint8Array.from(c.bytes), 'application/json; charset=' + c.label);
+    text = decodeBody(Uint8Array.from(c.bytes), c.contentType);
   } catch (e) {
     if (e.name !== 'FormatError') text = 'unexpected ' + e.name + ': ' + e.message;
   }
@@ -118,14 +158,14 @@ async function main() {
     writeFileSync(file, lowered?.code ?? '');
     const { stdout } = await promisify(execFile)(HERMES, [file], { maxBuffer: 1 << 24 });
     const answers = stdout.trim().split('\n');
-    const wrong = all.filter((c, i) => answers[i] !== JSON.stringify(reference(c)));
+    const wrong = all.filter((c, i) => answers[i] !== JSON.stringify(c.expected));
     if (answers.length !== all.length || wrong.length > 0) {
-      for (const c of wrong.slice(0, 10)) console.error(`${c.label} ${c.bytes.slice(0, 8)}…`);
-      throw new Error(`${wrong.length} of ${all.length} answers differ from Node's decoder`);
+      for (const c of wrong.slice(0, 10)) console.error(`${c.contentType} ${c.bytes.slice(0, 8)}…`);
+      throw new Error(`${wrong.length} of ${all.length} answers differ from the expected text`);
     }
-    const refused = all.filter((c) => reference(c) === null).length;
+    const refused = all.filter((c) => c.expected === null).length;
     console.log(
-      `Hermes charsets: ${all.length} replies as Node decodes them (${refused} undefined bytes refused)`,
+      `Hermes charsets: ${all.length} replies decoded as expected (${refused} undefined bytes refused)`,
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -24,6 +24,14 @@ const ARABIC_8859_6 = Uint8Array.from([0xe5, 0xce, 0xc8, 0xd1]);
 const UNDEFINED_8859_6 = Uint8Array.from([0xa1]);
 const jsonOf = (name: Uint8Array) =>
   Buffer.concat([Buffer.from('{"name":"'), name, Buffer.from('"}')]);
+// A byte-order mark, as a PHP file saved with one puts before its script's reply.
+const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
+const withBom = (body: string | Uint8Array) => Buffer.concat([BOM, Buffer.from(body)]);
+const BOM_UTF8: [string, CannedReply, unknown] = [
+  'UTF-8 after a byte-order mark',
+  { body: withBom(JSON.stringify({ name: ARABIC })) },
+  { name: ARABIC },
+];
 
 // Some hundreds of kilobytes: decoded in pieces; odd lengths put letters across their edges.
 const LONG_NAMES = Array.from({ length: 20_000 }, (_, i) => `${ARABIC} ${'ب'.repeat(i % 7)}`);
@@ -181,6 +189,30 @@ describe('ApiService.get over real HTTP', () => {
       { body: longWith(Uint8Array.from([0xff])) },
       unreadable,
     ],
+    BOM_UTF8,
+    [
+      'windows-1256 after a byte-order mark',
+      {
+        contentType: 'application/json; charset=windows-1256',
+        body: withBom(jsonOf(ARABIC_1256)),
+      },
+      { name: ARABIC },
+    ],
+    ['a byte-order mark and nothing else', { body: BOM }, { success: true }],
+    ['two byte-order marks', { body: withBom(withBom('{}')) }, unreadable],
+    [
+      'a 500 JSON object after a byte-order mark',
+      { status: 500, body: withBom('{"message":"x"}') },
+      new ServerFailed({ message: 'x' }, 500),
+    ],
+    [
+      'a quoted charset with spaces inside the quotes',
+      {
+        contentType: 'application/json; charset=" Windows-1256 "',
+        body: jsonOf(ARABIC_1256),
+      },
+      { name: ARABIC },
+    ],
     [
       'latin1 bytes keep their code points (not windows-1252)',
       { contentType: 'text/plain; charset=iso-8859-1', body: Uint8Array.from([0x22, 0x80, 0x22]) },
@@ -253,6 +285,15 @@ describe('ApiService.get over real HTTP', () => {
       [
         'windows-1256 Arabic',
         { contentType: 'application/json; charset=windows-1256', body: jsonOf(ARABIC_1256) },
+        { name: ARABIC },
+      ],
+      BOM_UTF8,
+      [
+        'windows-1256 after a byte-order mark, its label quoted with spaces',
+        {
+          contentType: 'application/json; charset=" windows-1256 "',
+          body: withBom(jsonOf(ARABIC_1256)),
+        },
         { name: ARABIC },
       ],
       [

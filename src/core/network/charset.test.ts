@@ -139,3 +139,57 @@ describe("a long body, read in the decoder's 64 KB pieces", () => {
     expect(text.slice(0, 128)).toBe(expected);
   });
 });
+
+const BOM = [0xef, 0xbb, 0xbf];
+const withBom = (bytes: Uint8Array, boms = 1) =>
+  Uint8Array.from([...Array<number[]>(boms).fill(BOM).flat(), ...bytes]);
+
+// A PHP file saved with a byte-order mark puts one before every reply of the scripts that
+// include it; the label still says how the rest is written.
+describe('a leading byte-order mark', () => {
+  const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
+  const arabicJson = (charset: string) => encode(charset, '{"name":"مخبر الشمال"}');
+  it.each<[string, Uint8Array, string | null, string]>([
+    ['JSON without charset', utf8('{"name":"مخبر"}'), 'application/json', '{"name":"مخبر"}'],
+    ['charset=utf-8', utf8('{"a":1}'), 'text/html; charset=UTF-8', '{"a":1}'],
+    ['windows-1256', arabicJson('windows-1256'), json('windows-1256'), '{"name":"مخبر الشمال"}'],
+    ['iso-8859-6', arabicJson('iso-8859-6'), json('iso-8859-6'), '{"name":"مخبر الشمال"}'],
+    ['us-ascii', utf8('{"a":1}'), json('us-ascii'), '{"a":1}'],
+    ['iso-8859-1', Uint8Array.of(0x22, 0xe9, 0x22), 'text/html', '"\u00e9"'],
+    ['a body of nothing else', new Uint8Array(0), 'application/json', ''],
+  ])('is dropped before %s', async (_name, bytes, contentType, text) => {
+    expect(decodeBody(withBom(bytes), contentType)).toBe(text);
+    expect(await decodeBodyInSlices(withBom(bytes), contentType)).toBe(text);
+  });
+
+  it.each([
+    ['a second one, right after the first', withBom(utf8('{}'), 2), '\ufeff{}'],
+    ['one after the start', utf8('{"a":"\ufeff"}'), '{"a":"\ufeff"}'],
+  ])('only the leading one goes: %s stays', (_name, bytes, text) => {
+    expect(decodeBody(bytes, 'application/json')).toBe(text);
+  });
+
+  it('before a long body read in pieces', async () => {
+    const text = JSON.stringify({ names: Array(30_000).fill('مخبر') });
+    expect(await decodeBodyInSlices(withBom(utf8(text)), 'application/json')).toBe(text);
+  });
+});
+
+describe('a quoted charset label', () => {
+  const arabic = 'مخبر الشمال';
+  it.each([
+    ['spaces', '" Windows-1256 "', 'windows-1256', arabic],
+    ['tabs and a line feed', '"\twindows-1256\n"', 'windows-1256', arabic],
+    ['spaces around UTF-8', '" utf-8 "', 'utf-8', arabic],
+    ['spaces around ISO-8859-6', '"  iso-8859-6"', 'iso-8859-6', arabic],
+  ])('is trimmed of ASCII white space: %s', (_name, label, charset, text) => {
+    const bytes = charset === 'utf-8' ? new Uint8Array(Buffer.from(text)) : encode(charset, text);
+    expect(decodeBody(bytes, `application/json; charset=${label}`)).toBe(text);
+  });
+
+  it('keeps other white space, which no label has', () => {
+    const bytes = encode('windows-1256', arabic);
+    const latin1 = String.fromCharCode(...bytes);
+    expect(decodeBody(bytes, 'application/json; charset="\u00a0windows-1256"')).toBe(latin1);
+  });
+});

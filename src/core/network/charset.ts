@@ -41,10 +41,12 @@ export function parseContentType(header: string | null): ContentType | undefined
     const eq = p.indexOf('=');
     if (eq < 0) continue;
     if (p.slice(0, eq).trim().toLowerCase() === 'charset') {
+      // Inside quotes too, a label is read without the ASCII white space around it.
       charset = p
         .slice(eq + 1)
         .trim()
-        .replace(/^"(.*)"$/, '$1');
+        .replace(/^"(.*)"$/s, '$1')
+        .replace(/^[\t\n\f\r ]+|[\t\n\f\r ]+$/g, '');
     }
   }
   return { mediaType: type.trim().toLowerCase(), charset };
@@ -63,6 +65,7 @@ function strictly<T>(decode: () => T): T {
   }
 }
 
+// Keeps a byte-order mark: `withoutBom` drops the leading one alone, on every platform alike.
 const utf8Decoder = () => new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 export function decodeUtf8(bytes: Uint8Array): string {
@@ -146,8 +149,19 @@ function singleByteDecoder(ct: ContentType | undefined): (bytes: Uint8Array) => 
   return decodeLatin1;
 }
 
+/**
+ * The body without one leading UTF-8 byte-order mark. Under none of the charsets read here can
+ * those three bytes begin a JSON text, so dropping them, whatever the label, only turns a sure
+ * failure into a read; the label still decides every other byte.
+ */
+function withoutBom(bytes: Uint8Array): Uint8Array {
+  const bom = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+  return bom ? bytes.subarray(3) : bytes;
+}
+
 /** Turns a reply body into text by the charset of its Content-Type. */
-export function decodeBody(bytes: Uint8Array, contentTypeHeader: string | null): string {
+export function decodeBody(body: Uint8Array, contentTypeHeader: string | null): string {
+  const bytes = withoutBom(body);
   const ct = parseContentType(contentTypeHeader);
   if (isUtf8(ct)) return decodeUtf8(bytes);
   return singleByteDecoder(ct)(bytes);
@@ -163,10 +177,11 @@ export const needsOwnParse = (bytes: Uint8Array): boolean => bytes.length > 1024
 
 /** As `decodeBody`, but a long body is decoded piece by piece over several tasks. */
 export async function decodeBodyInSlices(
-  bytes: Uint8Array,
+  body: Uint8Array,
   contentTypeHeader: string | null,
 ): Promise<string> {
-  if (!isLongBody(bytes)) return decodeBody(bytes, contentTypeHeader);
+  if (!isLongBody(body)) return decodeBody(body, contentTypeHeader);
+  const bytes = withoutBom(body);
   const ct = parseContentType(contentTypeHeader);
   // A streaming decoder is as strict across piece boundaries as one call over the whole;
   // a single-byte charset has no character across a boundary.
