@@ -96,6 +96,32 @@ const tally = (outcomes: (string | number)[]) =>
     ['in', 'refused', '429'].map((k) => [k, outcomes.filter((o) => String(o) === k).length]),
   );
 
+describe('a flood of account names', () => {
+  // [the flood comes from]
+  for (const from of ['10.0.0.1', '10.0.0.9']) {
+    it(`from ${from === '10.0.0.1' ? 'the same' : 'another'} address: the waiting pair still waits`, async () => {
+      const throttle = new LoginThrottle({ freeTries: 2, baseDelayMs: 60_000, maxEntries: 50 });
+      const s = await startTestServer({ orders: 0, trustProxy: ['loopback'], throttle });
+      try {
+        for (let i = 0; i < 2; i++) await login(s, 'demo', 'wrong', '10.0.0.1');
+        assert.equal(await outcome(await login(s, 'demo', PASSWORD, '10.0.0.1')), 429);
+        // Most are refused at the hash queue at once; none of those may take a place.
+        for (let batch = 0; batch < 4; batch++) {
+          await Promise.all(
+            Array.from({ length: 100 }, async (_, i) =>
+              outcome(await login(s, `flood${batch}x${i}`, 'wrong', from)),
+            ),
+          );
+        }
+        assert.equal(await outcome(await login(s, 'demo', PASSWORD, '10.0.0.1')), 429);
+        assert.ok(throttle.size <= 50, `bounded (${throttle.size} pairs)`);
+      } finally {
+        await s.close();
+      }
+    });
+  }
+});
+
 describe('guesses sent at the same time', () => {
   const cases: {
     name: string;
