@@ -43,7 +43,7 @@ export function headersTimeoutOptions(limits: ConnectionLimits) {
 export function limitConnections(
   server: Server,
   limits: ConnectionLimits,
-  trusted: (address: string) => boolean = () => false,
+  trusted: (address: string, hop: number) => boolean = () => false,
 ): void {
   const { maxConnections: max, connectionsPerAddress: perAddress, connectionTimeoutMs } = limits;
   // Insertion order is age order.
@@ -82,7 +82,7 @@ export function limitConnections(
       if (!busy.get(socket)) socket.destroy();
     });
     idle(socket);
-    if (own.size > perAddress && !trusted(address)) {
+    if (own.size > perAddress && !trusted(address, 0)) {
       if (!closeOldestIdle(own, socket)) {
         socket.destroy();
         forget(socket);

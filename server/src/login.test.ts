@@ -166,6 +166,26 @@ describe('guesses sent at the same time', () => {
     });
   }
 
+  it('a person who mistyped once is not put behind bursts from other addresses', async () => {
+    const s = await startTestServer({ orders: 0, trustProxy: ['loopback'] });
+    try {
+      assert.equal(await outcome(await login(s, 'reception', 'mistyped', '10.0.9.9')), 'refused');
+      let checked = 0;
+      // Six addresses, two fresh account names each: twelve hashes on two slots.
+      const burst = Array.from({ length: 12 }, async (_, i) => {
+        const res = await login(s, `nobody${i}`, 'x', `10.0.1.${i % 6}`);
+        if (res.status === 200) checked++;
+        return res.arrayBuffer();
+      });
+      await new Promise((r) => setTimeout(r, 50));
+      assert.equal(await outcome(await login(s, 'reception', PASSWORD, '10.0.9.9')), 'in');
+      assert.ok(checked <= 2, `${checked} guesses were checked before the person`);
+      await Promise.all(burst);
+    } finally {
+      await s.close();
+    }
+  });
+
   it('a sign-in from another address is checked while one address bursts', async () => {
     const s = await startTestServer({ orders: 0, trustProxy: ['loopback'] });
     try {

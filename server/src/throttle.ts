@@ -168,9 +168,9 @@ export class LoginThrottle {
     return seconds(oldest.last + this.o.windowMs - this.o.now());
   }
 
-  /** True when sign-ins from this address have failed lately. */
-  hasFailed(address: string): boolean {
-    return this.addressFailures(address).length > 0;
+  /** Sign-ins from this address that failed within the window. */
+  failures(address: string): number {
+    return this.addressFailures(address).length;
   }
 
   /**
