@@ -3,12 +3,12 @@
 // address and from another; 100 connections sending their headers a byte a second; a person's
 // requests while 700 sockets reconnect from another address. The servers run as their own
 // processes, as `npm run server` starts them: npx tsx bench/server_floods.ts
+import { Agent, get as httpGet } from 'node:http';
 import { connect } from 'node:net';
-import { Worker } from 'node:worker_threads';
-
-import autocannon from 'autocannon';
+import { resolve } from 'node:path';
 
 import { labUrl } from '../protocol/url';
+import { reconnectingFlood, requestAfter } from '../server/src/floods';
 import { startLabServer } from '../src/test_support/lab_server';
 
 import { table } from './stats';
@@ -35,29 +35,33 @@ async function penalise(base: string, from: string) {
   return (await guess(base, from)).retryAfter;
 }
 
-/** `FLOOD_NAMES` sign-ins, each with an account name of its own, from `from`. */
+/** `FLOOD_NAMES` sign-ins, each with an account name of its own, from `from`, 100 at a time. */
 async function nameFlood(base: string, from: string) {
-  let n = 0;
+  let sent = 0;
+  let refused = 0;
   const started = Date.now();
-  const result = await autocannon({
-    url: base,
-    connections: 100,
-    amount: FLOOD_NAMES,
-    headers: { 'x-forwarded-for': from },
-    requests: [
-      {
-        setupRequest: (req) => ({
-          ...req,
-          path: labUrl('', 'login', { email: `flood${n++}`, password: 'x' }),
-        }),
-      },
-    ],
-  });
-  const codes = result.statusCodeStats as Record<string, { count: number }>;
-  return { seconds: (Date.now() - started) / 1000, refused: codes['429']?.count ?? 0 };
+  const agent = new Agent({ keepAlive: true, maxSockets: 100 });
+  const one = (email: string) =>
+    new Promise<number>((resolve) =>
+      httpGet(
+        labUrl(base, 'login', { email, password: 'x' }),
+        { agent, headers: { 'x-forwarded-for': from } },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      ).on('error', () => resolve(0)),
+    );
+  await Promise.all(
+    Array.from({ length: 100 }, async () => {
+      while (sent < FLOOD_NAMES) if ((await one(`flood${sent++}`)) === 429) refused++;
+    }),
+  );
+  agent.destroy();
+  return { seconds: (Date.now() - started) / 1000, refused };
 }
 
-async function throttleFlood(root: string | undefined) {
+async function throttleFlood(root: string) {
   const rows: (string | number)[][] = [];
   for (const [name, from] of [
     ['from the same address', '10.9.0.1'],
@@ -69,7 +73,9 @@ async function throttleFlood(root: string | undefined) {
     );
     try {
       const before = await penalise(server.baseUrl, '10.9.0.1');
+      console.error(`${root}: the pair waits ${before} s; flooding ${name}`);
       const flood = await nameFlood(server.baseUrl, from);
+      console.error(`${root}: flood done in ${flood.seconds.toFixed(1)} s`);
       const after = [];
       for (let i = 0; i < 3; i++) after.push(await guess(server.baseUrl, '10.9.0.1'));
       rows.push([
@@ -87,7 +93,7 @@ async function throttleFlood(root: string | undefined) {
 }
 
 /** 100 connections, each from an address of its own, sending their headers a byte a second. */
-async function slowloris(root: string | undefined) {
+async function slowloris(root: string) {
   const server = await startLabServer({}, root);
   const port = Number(new URL(server.baseUrl).port);
   const head = `GET / HTTP/1.1\r\nHost: x\r\n${'X-Slow: 1\r\n'.repeat(100)}\r\n`;
@@ -128,64 +134,31 @@ async function slowloris(root: string | undefined) {
   ];
 }
 
-const FLOOD = `
-const { connect } = require('node:net');
-const { workerData, parentPort } = require('node:worker_threads');
-let opened = 0;
-const open = () => {
-  const socket = connect({ port: workerData.port, host: '127.0.0.1', localAddress: workerData.from });
-  opened++;
-  socket.on('error', () => undefined);
-  socket.on('end', () => socket.destroy());
-  socket.on('close', () => setImmediate(open));
-};
-for (let i = 0; i < workerData.n; i++) open();
-setInterval(() => parentPort.postMessage(opened), 100);
-`;
-
-/** A request on a connection of its own, sent `delayMs` after connecting: its status or error. */
-function request(port: number, path: string, delayMs: number): Promise<string> {
-  return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1', () =>
-      setTimeout(
-        () => socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`),
-        delayMs,
-      ),
-    );
-    let text = '';
-    socket.on('data', (c) => (text += String(c)));
-    socket.on('error', (e: NodeJS.ErrnoException) => resolve(e.code ?? 'error'));
-    socket.on('close', () => resolve(text.split(' ')[1] || 'closed'));
-  });
-}
-
 /** A person's requests (sent at once, and 30 ms after connecting) while 700 sockets reconnect. */
-async function reconnectingFlood(root: string | undefined) {
+async function personDuringFlood(root: string) {
   const server = await startLabServer({}, root);
   const port = Number(new URL(server.baseUrl).port);
-  const worker = new Worker(FLOOD, { eval: true, workerData: { port, n: 700, from: '127.0.0.2' } });
-  let opened = 0;
-  worker.on('message', (m: number) => (opened = m));
+  const flood = reconnectingFlood(port, '127.0.0.2', 700);
   try {
     await sleep(1_000);
-    const [o0, t0] = [opened, Date.now()];
+    const [o0, t0] = [flood.opened(), Date.now()];
     const path = labUrl('', 'ranges', { testId: 'HGB' });
     const row: (string | number)[] = [];
     for (const delay of [0, 30]) {
       const outcomes: string[] = [];
-      for (let i = 0; i < 20; i++) outcomes.push(await request(port, path, delay));
+      for (let i = 0; i < 20; i++) outcomes.push(await requestAfter(port, path, delay));
       row.push(`${outcomes.filter((o) => o === '200').length} of 20`);
     }
-    row.push(Math.round((opened - o0) / ((Date.now() - t0) / 1000)));
+    row.push(Math.round((flood.opened() - o0) / ((Date.now() - t0) / 1000)));
     return row;
   } finally {
-    await worker.terminate();
+    await flood.stop();
     await server.stop();
   }
 }
 
 export async function run() {
-  const servers = [['this checkout', undefined] as const];
+  const servers = [['this checkout', resolve(import.meta.dirname, '..')] as const];
   const other = process.env.LAB_BENCH_SERVER_ROOT;
   if (other) servers.unshift(['LAB_BENCH_SERVER_ROOT', other] as never);
   const flood: (string | number)[][] = [];
@@ -194,7 +167,7 @@ export async function run() {
   for (const [name, root] of servers) {
     for (const row of await throttleFlood(root)) flood.push([name, ...row]);
     loris.push([name, ...(await slowloris(root))]);
-    reconnect.push([name, ...(await reconnectingFlood(root))]);
+    reconnect.push([name, ...(await personDuringFlood(root))]);
   }
   table(
     `A pair waiting after 6 failures, then ${FLOOD_NAMES} sign-ins with unique account names`,

@@ -158,7 +158,7 @@ export async function measureBursts(base: string) {
       name,
       median.toFixed(0),
       ratio.toFixed(2),
-      `${(checked / TRIES).toFixed(1)} of ${GUESSES * addresses}`,
+      addresses ? `${(checked / TRIES).toFixed(1)} of ${GUESSES * addresses}` : '',
       failedIn ? `${failedIn} of ${TRIES} did not get in` : '',
     ]);
   }

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
 import { describe, it } from 'node:test';
-import { Worker } from 'node:worker_threads';
 
 import { labUrl } from '../../protocol/url';
 
 import type { TrustProxy } from './config';
-import { login, PASSWORD, startTestServer, type TestServer } from './test_server';
+import { reconnectingFlood, requestAfter } from './floods';
+import { login, PASSWORD, startTestServer } from './test_server';
 
 /** Opens `n` connections that send nothing; answers them once all are connected. */
 async function idleSockets(port: number, n: number, localAddress?: string): Promise<Socket[]> {
@@ -122,50 +122,6 @@ function slowHeaders(port: number, everyMs: number): Socket {
   return socket;
 }
 
-// Its own thread, so that it reconnects as fast as a separate client would.
-const FLOOD = `
-const { connect } = require('node:net');
-const { workerData, parentPort } = require('node:worker_threads');
-let opened = 0;
-const open = () => {
-  const socket = connect({ port: workerData.port, host: '127.0.0.1', localAddress: workerData.from });
-  opened++;
-  socket.on('error', () => undefined);
-  socket.on('end', () => socket.destroy());
-  socket.on('close', () => setImmediate(open));
-};
-for (let i = 0; i < workerData.n; i++) open();
-setInterval(() => parentPort.postMessage(opened), 50);
-`;
-
-/** `n` sockets from `from` that send nothing and reconnect as soon as they are closed. */
-function reconnectingFlood(port: number, from: string, n: number) {
-  const worker = new Worker(FLOOD, { eval: true, workerData: { port, n, from } });
-  let opened = 0;
-  worker.on('message', (m: number) => (opened = m));
-  return { opened: () => opened, stop: () => worker.terminate() };
-}
-
-/**
- * A request on a connection of its own, sent a moment after connecting (as a browser uses a
- * connection it opened ahead): its status, or how it failed.
- */
-function personRequest(s: TestServer): Promise<string> {
-  return new Promise((resolve) => {
-    const path = labUrl('', 'labList', { lab: s.labId });
-    const socket = connect(s.port, '127.0.0.1', () =>
-      setTimeout(
-        () => socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`),
-        30,
-      ),
-    );
-    let text = '';
-    socket.on('data', (c) => (text += String(c)));
-    socket.on('error', (e: NodeJS.ErrnoException) => resolve(e.code ?? 'error'));
-    socket.on('close', () => resolve(text.split(' ')[1] || 'closed unanswered'));
-  });
-}
-
 describe('floods of connections', () => {
   it('headers sent a byte at a time are cut off after the headers time limit', async () => {
     const s = await startTestServer({
@@ -214,7 +170,8 @@ describe('floods of connections', () => {
     try {
       assert.ok(await waitFor(() => flood.opened() > 2_000, 5_000), 'the flood is reconnecting');
       const outcomes: string[] = [];
-      for (let i = 0; i < 20; i++) outcomes.push(await personRequest(s));
+      const path = labUrl('', 'labList', { lab: s.labId });
+      for (let i = 0; i < 20; i++) outcomes.push(await requestAfter(s.port, path, 30));
       assert.deepEqual(outcomes, Array(20).fill('200'));
     } finally {
       await flood.stop();
