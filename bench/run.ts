@@ -14,6 +14,7 @@ import * as ordersArea from './orders_area';
 import * as reportBuild from './report_build';
 import * as scroll from './scroll';
 import * as server from './server';
+import * as serverFloods from './server_floods';
 import * as signInLoad from './signin_load';
 
 const OUT = resolve(ROOT, 'artifacts/bench');
@@ -36,6 +37,7 @@ ensureWebBuild();
 process.env.E2E_SKIP_BUILD = '1';
 Object.assign(summary, await server.run());
 Object.assign(summary, await signInLoad.run());
+Object.assign(summary, await serverFloods.run());
 Object.assign(summary, await ordersArea.run());
 Object.assign(summary, await scroll.run());
 Object.assign(summary, await fling.run());

@@ -14,7 +14,8 @@ await seedIfEmpty(db, {
   demoUser: 'demo',
   demoPassword: PASSWORD,
 });
-const app = await buildApp({ db, corsOrigins: [] });
+// The load comes from one address with more connections than one client may hold.
+const app = await buildApp({ db, corsOrigins: [], connections: { connectionsPerAddress: 1_000 } });
 const lab = (
   db.prepare('SELECT lab_id FROM accounts WHERE username = ?').get('demo') as { lab_id: string }
 ).lab_id;

@@ -1,6 +1,7 @@
 // Static file and orders route p50 while 8 connections sign in, as ratios to the same routes
 // alone (target ≤ 2×); a person's sign-in during bursts of guesses, as a ratio to a quiet one
-// (target ≤ 1.5×); how many of 30 guesses sent at once are checked. The server runs as its own
+// (target ≤ 1.5×), also when the person mistyped once; how many of 30 guesses sent at once are
+// checked. LAB_BENCH_PARTS=bursts measures the bursts alone (no web build needed). The server runs as its own
 // process, started as `npm run server` starts it, so its thread pool is sized as in use:
 // npx tsx bench/signin_load.ts (LAB_BENCH_SERVER_ROOT=<another checkout> measures that one).
 import { readdirSync } from 'node:fs';
@@ -112,30 +113,39 @@ function burst(base: string, addresses: number, spray: boolean) {
   ).flat();
 }
 
-/** A person's sign-in (another account, another address) quiet and during bursts of guesses. */
+let personNo = 0;
+/**
+ * A person's sign-in (another account, another address) quiet and during bursts of guesses; also
+ * a person who mistyped their password once just before, each time from an address of their own.
+ */
 export async function measureBursts(base: string) {
   const person = () => signInTime(base, 'north', PASSWORD, '192.0.2.10');
   const quiet: number[] = [];
   for (let i = 0; i < TRIES; i++) quiet.push((await person()).ms);
   const quietMs = summarize(quiet).median;
-  // [while, addresses bursting, fresh account names, the person arrives this long after]
+  // [while, addresses bursting, fresh account names, the person arrives this long after, mistyped]
   const kinds = [
-    ['one address, 30 guesses at one account', 1, false, 50],
-    ['one address, 30 account names (spraying)', 1, true, 50],
-    ['8 addresses, 30 account names each', 8, true, 50],
-    ['the same, the person 1 s into the burst', 8, true, 1_000],
+    ['one address, 30 guesses at one account', 1, false, 50, false],
+    ['one address, 30 account names (spraying)', 1, true, 50, false],
+    ['8 addresses, 30 account names each', 8, true, 50, false],
+    ['the same, the person 1 s into the burst', 8, true, 1_000, false],
+    ['quiet, the person mistyped once', 0, false, 0, true],
+    ['one address, 30 guesses; the person mistyped once', 1, false, 50, true],
+    ['8 addresses spraying; the person mistyped once', 8, true, 50, true],
   ] as const;
   const rows: (string | number)[][] = [['quiet', quietMs.toFixed(0), '1.00', '', '']];
   const figures: Record<string, unknown> = { quietMs };
-  for (const [name, addresses, spray, after] of kinds) {
+  for (const [name, addresses, spray, after, mistyped] of kinds) {
     const times: number[] = [];
     let checked = 0;
     let failedIn = 0;
     for (let i = 0; i < TRIES; i++) {
+      const from = `192.0.2.${100 + ++personNo}`;
+      if (mistyped) await signInTime(base, 'north', 'mistyped', from);
       const guesses = burst(base, addresses, spray);
       // The burst is on its way before the person arrives.
       await new Promise((r) => setTimeout(r, after));
-      const mine = await person();
+      const mine = mistyped ? await signInTime(base, 'north', PASSWORD, from) : await person();
       times.push(mine.ms);
       if (!mine.in) failedIn++;
       const answers = await Promise.all(guesses);
@@ -148,7 +158,7 @@ export async function measureBursts(base: string) {
       name,
       median.toFixed(0),
       ratio.toFixed(2),
-      `${(checked / TRIES).toFixed(1)} of ${GUESSES * addresses}`,
+      addresses ? `${(checked / TRIES).toFixed(1)} of ${GUESSES * addresses}` : '',
       failedIn ? `${failedIn} of ${TRIES} did not get in` : '',
     ]);
   }
@@ -173,8 +183,9 @@ export async function run() {
     process.env.LAB_BENCH_SERVER_ROOT ?? ROOT,
   );
   try {
+    const all = process.env.LAB_BENCH_PARTS !== 'bursts';
     return {
-      signInLoad: await measure(server.baseUrl, staticDir),
+      signInLoad: all ? await measure(server.baseUrl, staticDir) : undefined,
       signInBursts: await measureBursts(server.baseUrl),
     };
   } finally {

@@ -2,10 +2,16 @@ import type { Writable } from 'node:stream';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import proxyAddr from '@fastify/proxy-addr';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { TrustProxy } from './config';
-import { CONNECTION_DEFAULTS, type ConnectionLimits, limitConnections } from './connections';
+import {
+  CONNECTION_DEFAULTS,
+  type ConnectionLimits,
+  headersTimeoutOptions,
+  limitConnections,
+} from './connections';
 import type { Db } from './db';
 import { HashQueue } from './hash_queue';
 import { createQueries } from './queries';
@@ -36,6 +42,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits = { ...CONNECTION_DEFAULTS, ...options.connections };
   const app = Fastify({
     keepAliveTimeout: limits.keepAliveTimeoutMs,
+    // Slow headers end on a time limit of their own; a reply may take as long as it needs.
+    http: headersTimeoutOptions(limits),
     logger: options.logStream
       ? {
           stream: options.logStream,
@@ -50,7 +58,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler,
     frameworkErrors,
   });
-  limitConnections(app.server, limits);
+  const trust = options.trustProxy ?? false;
+  limitConnections(
+    app.server,
+    limits,
+    typeof trust === 'boolean' ? () => trust : proxyAddr.compile(trust),
+  );
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && options.corsOrigins.includes(origin)),

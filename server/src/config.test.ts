@@ -15,7 +15,9 @@ describe('loadConfig', () => {
     assert.equal(c.hashConcurrency, 2);
     assert.deepEqual(c.connections, {
       maxConnections: 256,
+      connectionsPerAddress: 64,
       connectionTimeoutMs: 10_000,
+      headersTimeoutMs: 10_000,
       keepAliveTimeoutMs: 5_000,
     });
     assert.deepEqual(c.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
@@ -39,8 +41,22 @@ describe('loadConfig', () => {
     [{ UV_THREADPOOL_SIZE: '8' }, { threadPoolSize: 8, hashConcurrency: 6 }],
     [{ UV_THREADPOOL_SIZE: '2' }, { threadPoolSize: 2, hashConcurrency: 1 }],
     [
-      { LAB_MAX_CONNECTIONS: '50', LAB_CONNECTION_TIMEOUT_MS: '0', LAB_KEEP_ALIVE_TIMEOUT_MS: '1' },
-      { connections: { maxConnections: 50, connectionTimeoutMs: 0, keepAliveTimeoutMs: 1 } },
+      {
+        LAB_MAX_CONNECTIONS: '50',
+        LAB_CONNECTIONS_PER_ADDRESS: '5',
+        LAB_CONNECTION_TIMEOUT_MS: '0',
+        LAB_HEADERS_TIMEOUT_MS: '2000',
+        LAB_KEEP_ALIVE_TIMEOUT_MS: '1',
+      },
+      {
+        connections: {
+          maxConnections: 50,
+          connectionsPerAddress: 5,
+          connectionTimeoutMs: 0,
+          headersTimeoutMs: 2000,
+          keepAliveTimeoutMs: 1,
+        },
+      },
     ],
   ];
   for (const [env, expected] of good) {
@@ -69,6 +85,8 @@ describe('loadConfig', () => {
     [{ LAB_MAX_CONNECTIONS: '0' }, /LAB_MAX_CONNECTIONS/],
     [{ LAB_CONNECTION_TIMEOUT_MS: '1.5' }, /LAB_CONNECTION_TIMEOUT_MS/],
     [{ LAB_KEEP_ALIVE_TIMEOUT_MS: '0' }, /LAB_KEEP_ALIVE_TIMEOUT_MS/],
+    [{ LAB_CONNECTIONS_PER_ADDRESS: '0' }, /LAB_CONNECTIONS_PER_ADDRESS/],
+    [{ LAB_HEADERS_TIMEOUT_MS: '0' }, /LAB_HEADERS_TIMEOUT_MS/],
   ];
   for (const [env, message] of bad) {
     it(`refuses ${JSON.stringify(env)}`, () => assert.throws(() => loadConfig(env), message));

@@ -65,9 +65,19 @@ export const SETTINGS: { name: string; default: string; help: string }[] = [
     help: 'open connections at most; past it the oldest idle one is closed',
   },
   {
+    name: 'LAB_CONNECTIONS_PER_ADDRESS',
+    default: String(CONNECTION_DEFAULTS.connectionsPerAddress),
+    help: "open connections of one client address at most; past it that address's oldest idle one is closed (a trusted proxy has no bound)",
+  },
+  {
     name: 'LAB_CONNECTION_TIMEOUT_MS',
     default: String(CONNECTION_DEFAULTS.connectionTimeoutMs),
     help: 'a connection silent for this long is closed (0: never)',
+  },
+  {
+    name: 'LAB_HEADERS_TIMEOUT_MS',
+    default: String(CONNECTION_DEFAULTS.headersTimeoutMs),
+    help: "a request's headers must have arrived within this long, however slowly they trickle in (408 and closed)",
   },
   {
     name: 'LAB_KEEP_ALIVE_TIMEOUT_MS',
@@ -148,7 +158,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     hashConcurrency: Math.max(1, threadPoolSize - 2),
     connections: {
       maxConnections: wholeNumber(env, 'LAB_MAX_CONNECTIONS', 1, 1_000_000),
+      connectionsPerAddress: wholeNumber(env, 'LAB_CONNECTIONS_PER_ADDRESS', 1, 1_000_000),
       connectionTimeoutMs: wholeNumber(env, 'LAB_CONNECTION_TIMEOUT_MS', 0, 3_600_000),
+      headersTimeoutMs: wholeNumber(env, 'LAB_HEADERS_TIMEOUT_MS', 1, 3_600_000),
       keepAliveTimeoutMs: wholeNumber(env, 'LAB_KEEP_ALIVE_TIMEOUT_MS', 1, 3_600_000),
     },
   };
@@ -156,11 +168,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
 
 export function helpText(): string {
   const lines = ['Lab server stand-in. Settings (environment variables):', ''];
-  for (const s of SETTINGS) lines.push(`  ${s.name.padEnd(26)} ${s.help} (default: ${s.default})`);
+  for (const s of SETTINGS) lines.push(`  ${s.name.padEnd(28)} ${s.help} (default: ${s.default})`);
   lines.push(
     '',
     'Options:',
-    `  ${'--fresh'.padEnd(26)} delete the LAB_DB database and start from a new one`,
+    `  ${'--fresh'.padEnd(28)} delete the LAB_DB database and start from a new one`,
   );
   return lines.join('\n');
 }

@@ -63,7 +63,7 @@ export class HashQueue {
 
   /**
    * Runs `task` in its address's turn; rejects with `QueueFull` when the address has no room.
-   * `failed`: sign-ins from this address have failed lately.
+   * `failed`: sign-ins from this address have failed lately (more than one mistyped password).
    */
   run<T>(address: string, failed: boolean, task: () => Promise<T>): Promise<T> {
     const line = this.lines.get(address) ?? { jobs: [], active: 0, suspect: false, served: 0 };

@@ -96,6 +96,32 @@ const tally = (outcomes: (string | number)[]) =>
     ['in', 'refused', '429'].map((k) => [k, outcomes.filter((o) => String(o) === k).length]),
   );
 
+describe('a flood of account names', () => {
+  // [the flood comes from]
+  for (const from of ['10.0.0.1', '10.0.0.9']) {
+    it(`from ${from === '10.0.0.1' ? 'the same' : 'another'} address: the waiting pair still waits`, async () => {
+      const throttle = new LoginThrottle({ freeTries: 2, baseDelayMs: 60_000, maxEntries: 50 });
+      const s = await startTestServer({ orders: 0, trustProxy: ['loopback'], throttle });
+      try {
+        for (let i = 0; i < 2; i++) await login(s, 'demo', 'wrong', '10.0.0.1');
+        assert.equal(await outcome(await login(s, 'demo', PASSWORD, '10.0.0.1')), 429);
+        // Most are refused at the hash queue at once; none of those may take a place.
+        for (let batch = 0; batch < 4; batch++) {
+          await Promise.all(
+            Array.from({ length: 100 }, async (_, i) =>
+              outcome(await login(s, `flood${batch}x${i}`, 'wrong', from)),
+            ),
+          );
+        }
+        assert.equal(await outcome(await login(s, 'demo', PASSWORD, '10.0.0.1')), 429);
+        assert.ok(throttle.size <= 50, `bounded (${throttle.size} pairs)`);
+      } finally {
+        await s.close();
+      }
+    });
+  }
+});
+
 describe('guesses sent at the same time', () => {
   const cases: {
     name: string;
@@ -139,6 +165,26 @@ describe('guesses sent at the same time', () => {
       }
     });
   }
+
+  it('a person who mistyped once is not put behind bursts from other addresses', async () => {
+    const s = await startTestServer({ orders: 0, trustProxy: ['loopback'] });
+    try {
+      assert.equal(await outcome(await login(s, 'reception', 'mistyped', '10.0.9.9')), 'refused');
+      let checked = 0;
+      // Six addresses, two fresh account names each: twelve hashes on two slots.
+      const burst = Array.from({ length: 12 }, async (_, i) => {
+        const res = await login(s, `nobody${i}`, 'x', `10.0.1.${i % 6}`);
+        if (res.status === 200) checked++;
+        return res.arrayBuffer();
+      });
+      await new Promise((r) => setTimeout(r, 50));
+      assert.equal(await outcome(await login(s, 'reception', PASSWORD, '10.0.9.9')), 'in');
+      assert.ok(checked <= 2, `${checked} guesses were checked before the person`);
+      await Promise.all(burst);
+    } finally {
+      await s.close();
+    }
+  });
 
   it('a sign-in from another address is checked while one address bursts', async () => {
     const s = await startTestServer({ orders: 0, trustProxy: ['loopback'] });

@@ -40,6 +40,11 @@ function querystring(required: string[], optional: string[] = []) {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+/**
+ * Failures an address may have lately and still hash as a clean one: a person who mistyped once,
+ * sending one sign-in at a time, is not put behind other addresses' bursts.
+ */
+const MISTYPED = 1;
 
 export interface ProtocolDeps {
   queries: Queries;
@@ -74,7 +79,7 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
         req.log.error('the stored password hash of an account cannot be read');
       let ok: boolean;
       try {
-        ok = await hashing.run(req.ip, throttle.hasFailed(req.ip), () =>
+        ok = await hashing.run(req.ip, throttle.failures(req.ip) > MISTYPED, () =>
           verifyPassword(password, account?.password_hash ?? DUMMY_HASH),
         );
       } catch (e) {

@@ -95,7 +95,17 @@ function send(req: FastifyRequest, reply: FastifyReply, file: WebFile) {
   return reply.type(file.type).send(body);
 }
 
-/** Serves the web build from memory; any other page path gets index.html (the app routes itself). */
+/** A path the build would hold as a file: under its asset folders, or with an extension. */
+export function looksLikeFile(urlPath: string): boolean {
+  return (
+    /^\/(_expo|assets)\//.test(urlPath) || /\.[a-z0-9]+$/i.test(urlPath.split('/').pop() ?? '')
+  );
+}
+
+/**
+ * Serves the web build from memory; any other page path gets index.html (the app routes itself).
+ * A missing file is 404: a stale page asking for a removed chunk must not run the page as script.
+ */
 export function registerWebBuild(app: FastifyInstance, dir: string): void {
   if (!existsSync(join(dir, 'index.html'))) return;
   const files = loadWebBuild(dir);
@@ -105,6 +115,9 @@ export function registerWebBuild(app: FastifyInstance, dir: string): void {
     if (path.startsWith(`${API_PREFIX}/`)) return reply.callNotFound();
     const file =
       files.get(path) ?? (path.endsWith('/') ? files.get(`${path}index.html`) : undefined);
-    return send(req, reply, file ?? index);
+    if (file) return send(req, reply, file);
+    if (!looksLikeFile(path)) return send(req, reply, index);
+    // Not kept: the next build may bring a file of that name.
+    return reply.header('Cache-Control', 'no-store').callNotFound();
   });
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { LoginThrottle } from './throttle';
+import { LoginThrottle, type ThrottleOptions } from './throttle';
 
 /** One sign-in: from an address, for an account, with the right password or not, at a time. */
 type Step = [address: string, account: string, right: boolean, atMs: number];
@@ -95,7 +95,7 @@ describe('LoginThrottle sequences', () => {
     it(name, () => assert.deepEqual(play(steps), expect));
   }
 
-  it('caps the wait and forgets the oldest entries past its size', () => {
+  it('caps the wait, and keeps a waiting pair when others need room', () => {
     let now = 0;
     const t = new LoginThrottle({ maxDelayMs: 60_000, maxEntries: 3, now: () => now });
     const fail = (address: string, account: string) => {
@@ -110,7 +110,8 @@ describe('LoginThrottle sequences', () => {
     now -= 60_000;
     assert.equal(t.reserve('a', 'demo'), 60, 'the wait stops growing at its cap');
     for (const u of ['x', 'y', 'z']) fail('b', u);
-    assert.notEqual(typeof fail('a', 'demo'), 'number', 'the oldest pair was forgotten');
+    assert.equal(t.size, 3, 'no more pairs than its size');
+    assert.equal(fail('a', 'demo'), 60, 'the oldest pair, waiting, was not forgotten');
   });
 });
 
@@ -152,4 +153,89 @@ describe('LoginThrottle with guesses checked at the same time', () => {
       else assert.equal(next, after);
     });
   }
+});
+
+describe('LoginThrottle under a flood of entries', () => {
+  const DEMO = '192.0.2.1';
+  /** A throttle with room for `maxEntries` pairs, and the pair (DEMO, "demo") made to wait. */
+  function penalised(options: Partial<ThrottleOptions>) {
+    const clock = { now: 0 };
+    const t = new LoginThrottle({ maxEntries: 100, now: () => clock.now, ...options });
+    for (let i = 0; i < 7; i++) {
+      const g = t.reserve(DEMO, 'demo');
+      if (typeof g !== 'number') g.settle(false);
+      clock.now += 60_000;
+    }
+    clock.now -= 60_000;
+    return { t, clock, waits: () => t.reserve(DEMO, 'demo') };
+  }
+
+  // Most of a flood is refused at the hash queue (released); one in ten is checked and fails.
+  const flood = (t: LoginThrottle, from: (i: number) => string, n: number) => {
+    let refused = 0;
+    for (let i = 0; i < n; i++) {
+      const g = t.reserve(from(i), `flood${i}`);
+      if (typeof g === 'number') refused++;
+      else if (i % 10 === 0) g.settle(false);
+      else g.release();
+    }
+    return refused;
+  };
+
+  const floods: [string, (i: number) => string][] = [
+    ['the same address', () => DEMO],
+    ['another address', () => '198.51.100.9'],
+    ['many other addresses', (i) => `10.0.${i % 250}.${i % 7}`],
+  ];
+  for (const [name, from] of floods) {
+    it(`unique account names from ${name} do not flush a running wait, and memory stays bounded`, () => {
+      const { t, waits } = penalised({});
+      const before = waits();
+      assert.ok(typeof before === 'number' && before > 0, 'the pair waits');
+      flood(t, from, 20_000);
+      assert.equal(typeof waits(), 'number', 'the pair still waits');
+      assert.ok(t.size <= 100, `at most 100 pairs remembered (${t.size})`);
+    });
+  }
+
+  it('makes room from forgotten and unpenalised pairs first, then refuses new pairs until a wait ends', () => {
+    const { t, clock, waits } = penalised({ maxEntries: 4, namesPerAddress: 1_000 });
+    const fail = (address: string, account: string) => {
+      const g = t.reserve(address, account);
+      if (typeof g === 'number') return g;
+      g.settle(false);
+      return 'checked';
+    };
+    // Two pairs with a failure to spare: no wait running.
+    assert.equal(fail('a', 'x'), 'checked');
+    assert.equal(fail('b', 'y'), 'checked');
+    // Three more pairs made to wait; the first two push out the pairs that were not waiting.
+    for (const address of ['c', 'd', 'e']) for (let i = 0; i < 3; i++) fail(address, 'z');
+    assert.equal(t.size, 4);
+    assert.equal(typeof waits(), 'number', 'the oldest pair, waiting, was kept');
+    const refused = fail('f', 'new');
+    assert.equal(refused, 2, 'a new pair waits until the first wait ends');
+    assert.equal(t.size, 4);
+    // Once a wait has ended its pair can go.
+    clock.now += refused * 1_000;
+    assert.equal(fail('f', 'new'), 'checked');
+    assert.equal(typeof waits(), 'number', 'the longer wait still runs');
+  });
+
+  it('bounds the account names one address may fail on in a window', () => {
+    const { t, clock } = penalised({ namesPerAddress: 5 });
+    const fail = (address: string, account: string) => {
+      const g = t.reserve(address, account);
+      if (typeof g === 'number') return g;
+      g.settle(false);
+      return 'checked';
+    };
+    for (let i = 0; i < 5; i++) assert.equal(fail('a', `name${i}`), 'checked');
+    const refused = fail('a', 'name5');
+    assert.ok(typeof refused === 'number' && refused > 0, 'a sixth name waits');
+    assert.equal(fail('a', 'name0'), 'checked', 'a name it already tried keeps its free tries');
+    assert.equal(fail('b', 'name5'), 'checked', 'another address is not bound by it');
+    clock.now += 15 * 60_000;
+    assert.equal(fail('a', 'name5'), 'checked', 'the window passed');
+  });
 });

@@ -156,6 +156,32 @@ describe('the web build', () => {
     }
   });
 
+  // A stale page asking for a chunk that a newer build removed must not get the page as script.
+  const missing = [
+    `/_expo/static/js/web/nope-${HASH}.js`,
+    '/_expo/static/css/gone.css',
+    '/assets/nope.png',
+    '/assets/assets/images/logo.png',
+    '/robots.txt',
+    '/orders/report.pdf',
+  ];
+  for (const path of missing) {
+    it(`a missing file is not found, not the page: ${path}`, async () => {
+      const res = await s.get(path);
+      assert.equal(res.status, 404);
+      assert.doesNotMatch(res.headers.get('content-type') ?? '', /html|javascript/);
+      assert.equal(res.headers.get('cache-control'), 'no-store');
+    });
+  }
+
+  it('keeps the page for app routes, with or without a trailing slash', async () => {
+    for (const path of ['/orders', '/login/', '/results', '/about?x=1.js', '/ranges#a.png']) {
+      const res = await s.get(path);
+      assert.equal(res.status, 200, path);
+      assert.equal(await res.text(), INDEX, path);
+    }
+  });
+
   it('serves from memory: the files as they were at start', async () => {
     writeFileSync(join(dir, 'index.html'), 'changed on disk');
     rmSync(join(dir, 'favicon.ico'));
