@@ -4,7 +4,22 @@
 const __host = (function (global) {
   'use strict';
   const config = global.__hostConfig;
-  const report = { errors: [], modules: {}, callable: [], commits: 0, log: [], fonts: [] };
+  const report = {
+    errors: [],
+    modules: {},
+    callable: [],
+    commits: 0,
+    commitTimes: [],
+    log: [],
+    fonts: [],
+    snapshots: [],
+    requests: [],
+    missing: [],
+    stores: { asyncStorage: [], secureStore: [] },
+    marks: [],
+  };
+  // The VM's own clock, beside the virtual one, for the figures.
+  const realNow = Date.now;
   const nativeSetTimeout = global.setTimeout;
 
   function note(kind, name) {
@@ -76,6 +91,18 @@ const __host = (function (global) {
   }
 
   const window = { width: 360, height: 800, scale: 3, fontScale: 1 };
+  const asyncStore = {};
+  const secureStore = {};
+  function storeCall(store, method, keys) {
+    report.stores[store].push({ at: clock, method: method, keys: keys });
+  }
+  const netState = {
+    type: 'wifi',
+    isConnected: true,
+    isInternetReachable: true,
+    isWifiEnabled: true,
+    details: { isConnectionExpensive: false, ssid: null, strength: 99 },
+  };
   const insets = { top: 24, right: 0, bottom: 16, left: 0 };
   const frame = { x: 0, y: 0, width: window.width, height: window.height };
   const turboModules = {
@@ -149,7 +176,9 @@ const __host = (function (global) {
       },
       reportException: function (data) {
         const frames = ((data && data.stack) || []).slice(0, 8).map(function (f) {
-          return '    at ' + f.methodName + ' (' + f.lineNumber + ':' + f.column + ')';
+          return (
+            '    at ' + f.methodName + ' (' + (f.file || '?') + ':' + f.lineNumber + ':' + f.column + ')'
+          );
         });
         report.errors.push(
           (data && data.isFatal ? 'fatal: ' : 'soft: ') +
@@ -160,32 +189,62 @@ const __host = (function (global) {
       updateExceptionMessage: function () {},
       dismissRedbox: function () {},
     },
-    // A first launch: nothing is stored yet.
+    // A first launch: nothing is stored yet; what the app stores stays for the run.
     RNCAsyncStorage: {
       multiGet: function (keys, cb) {
-        note('call', 'RNCAsyncStorage.multiGet');
+        storeCall('asyncStorage', 'multiGet', keys);
         cb(
           null,
           keys.map(function (k) {
-            return [k, null];
+            return [k, k in asyncStore ? asyncStore[k] : null];
           }),
         );
       },
       multiSet: function (pairs, cb) {
+        storeCall('asyncStorage', 'multiSet', pairs.map(function (p) {
+          return p[0];
+        }));
+        pairs.forEach(function (p) {
+          asyncStore[p[0]] = p[1];
+        });
         cb(null);
       },
       multiRemove: function (keys, cb) {
+        storeCall('asyncStorage', 'multiRemove', keys);
+        keys.forEach(function (k) {
+          delete asyncStore[k];
+        });
         cb(null);
       },
       multiMerge: function (pairs, cb) {
+        storeCall('asyncStorage', 'multiMerge', pairs.map(function (p) {
+          return p[0];
+        }));
+        pairs.forEach(function (p) {
+          asyncStore[p[0]] = JSON.stringify(
+            merge(JSON.parse(asyncStore[p[0]] || '{}'), JSON.parse(p[1])),
+          );
+        });
         cb(null);
       },
       getAllKeys: function (cb) {
-        cb(null, []);
+        storeCall('asyncStorage', 'getAllKeys', []);
+        cb(null, Object.keys(asyncStore));
       },
       clear: function (cb) {
+        storeCall('asyncStorage', 'clear', []);
+        for (const k in asyncStore) delete asyncStore[k];
         cb(null);
       },
+    },
+    // Wi-Fi with the lab's server in reach.
+    RNCNetInfo: {
+      getCurrentState: function () {
+        return Promise.resolve(netState);
+      },
+      configure: function () {},
+      addListener: function () {},
+      removeListeners: function () {},
     },
     AccessibilityInfo: {
       isReduceMotionEnabled: callsBack(false),
@@ -325,7 +384,169 @@ const __host = (function (global) {
       },
     });
   }
+  // expo/fetch's native side as its Kotlin source has it: start() settles once the headers are
+  // in, arrayBuffer() once the body is complete. Replies come from the recordings the check
+  // passes in; a request without one stops the run and is reported, to be recorded.
+  const replies = config.replies || {};
+  const LATENCY = 1000; // ms on the host's clock from request to headers: a slow network
+  const NativeResponse = subclass(SharedObject);
+  Object.defineProperties(NativeResponse.prototype, {
+    bodyUsed: {
+      get: function () {
+        return false;
+      },
+    },
+    _rawHeaders: {
+      get: function () {
+        return (this.__reply && this.__reply.headers) || [];
+      },
+    },
+    status: {
+      get: function () {
+        return this.__reply ? this.__reply.status : -1;
+      },
+    },
+    statusText: {
+      get: function () {
+        return (this.__reply && this.__reply.statusText) || '';
+      },
+    },
+    url: {
+      get: function () {
+        return this.__url || '';
+      },
+    },
+    redirected: {
+      get: function () {
+        return false;
+      },
+    },
+  });
+  NativeResponse.prototype.__when = function (state) {
+    const self = this;
+    if (self.__state === state || self.__state === 'errorReceived') return self.__settled(state);
+    return new Promise(function (done, fail) {
+      (self.__waiters = self.__waiters || []).push(function () {
+        self.__settled(state).then(done, fail);
+      });
+    });
+  };
+  NativeResponse.prototype.__settled = function () {
+    return this.__state === 'errorReceived'
+      ? Promise.reject(new Error(this.__error || 'Unknown error'))
+      : Promise.resolve();
+  };
+  NativeResponse.prototype.__set = function (state) {
+    this.__state = state;
+    const waiting = this.__waiters || [];
+    this.__waiters = [];
+    waiting.forEach(function (w) {
+      w();
+    });
+  };
+  NativeResponse.prototype.arrayBuffer = function () {
+    const self = this;
+    return this.__when('bodyCompleted').then(function () {
+      const body = self.__reply.body;
+      const bytes = new Uint8Array(body.length);
+      for (let i = 0; i < body.length; i++) bytes[i] = body.charCodeAt(i);
+      return bytes.buffer;
+    });
+  };
+  NativeResponse.prototype.text = function () {
+    return this.arrayBuffer().then(function (b) {
+      return new TextDecoder().decode(new Uint8Array(b));
+    });
+  };
+  NativeResponse.prototype.startStreaming = function () {
+    return Promise.reject(new Error('streaming is not stood in for'));
+  };
+  NativeResponse.prototype.cancelStreaming = function () {};
+  function NativeRequest(response) {
+    SharedObject.call(this);
+    this.__response = response;
+  }
+  NativeRequest.prototype = Object.create(SharedObject.prototype);
+  NativeRequest.prototype.constructor = NativeRequest;
+  NativeRequest.prototype.start = function (url, init) {
+    const response = this.__response;
+    const method = ((init && init.method) || 'GET').toUpperCase();
+    const key = method + ' ' + url;
+    response.__url = url;
+    report.requests.push({ at: clock, key: key });
+    mark('request ' + key);
+    const reply = replies[key];
+    if (!reply) {
+      if (report.missing.indexOf(key) < 0) report.missing.push(key);
+      halt('no recorded reply for ' + key);
+      return new Promise(function () {});
+    }
+    response.__set('started');
+    addTimer(
+      function () {
+        response.__reply = reply;
+        mark('reply ' + key);
+        replied.push({ url: url, committed: false });
+        response.__set('responseReceived');
+        addTimer(
+          function () {
+            response.__set('bodyCompleted');
+          },
+          reply.bodyDelay || 0,
+          [],
+          false,
+        );
+      },
+      LATENCY,
+      [],
+      false,
+    );
+    return response.__when('responseReceived');
+  };
+  NativeRequest.prototype.cancel = function () {
+    this.__response.__error = 'Fetch request has been canceled';
+    this.__response.__set('errorReceived');
+  };
+
+  // The keystore behind expo-secure-store: what the app keeps there, with every call recorded.
+  const secureStoreModule = {
+    AFTER_FIRST_UNLOCK: 0,
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+    ALWAYS: 2,
+    WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
+    ALWAYS_THIS_DEVICE_ONLY: 4,
+    WHEN_UNLOCKED: 5,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+    getValueWithKeyAsync: function (key) {
+      storeCall('secureStore', 'get', [key]);
+      return Promise.resolve(key in secureStore ? secureStore[key] : null);
+    },
+    getValueWithKeySync: function (key) {
+      storeCall('secureStore', 'get', [key]);
+      return key in secureStore ? secureStore[key] : null;
+    },
+    setValueWithKeyAsync: function (value, key) {
+      storeCall('secureStore', 'set', [key]);
+      secureStore[key] = String(value);
+      return Promise.resolve();
+    },
+    setValueWithKeySync: function (value, key) {
+      storeCall('secureStore', 'set', [key]);
+      secureStore[key] = String(value);
+    },
+    deleteValueWithKeyAsync: function (key) {
+      storeCall('secureStore', 'delete', [key]);
+      delete secureStore[key];
+      return Promise.resolve();
+    },
+    canUseBiometricAuthentication: function () {
+      return false;
+    },
+  };
+
   const expoModules = {
+    ExpoFetchModule: { NativeRequest: NativeRequest, NativeResponse: NativeResponse },
+    ExpoSecureStore: secureStoreModule,
     ExponentConstants: {
       manifest: config.expoConfig,
       executionEnvironment: 'bare',
@@ -418,6 +639,63 @@ const __host = (function (global) {
     },
   };
 
+  // This VM has no Intl; the phones' Hermes does. What the date picker formats with stands in:
+  // DateTimeFormat with Western digits, the Levantine month names and Arabic weekday letters,
+  // numeric dates day/month/year as ar-SY writes them. ICU's own texts only show on a device.
+  if (typeof global.Intl === 'undefined') {
+    const MONTHS = [
+      'كانون الثاني', 'شباط', 'آذار', 'نيسان', 'أيار', 'حزيران',
+      'تموز', 'آب', 'أيلول', 'تشرين الأول', 'تشرين الثاني', 'كانون الأول',
+    ];
+    const WEEKDAYS = ['ح', 'ن', 'ث', 'ر', 'خ', 'ج', 'س'];
+    const two = function (n) {
+      return (n < 10 ? '0' : '') + n;
+    };
+    function DateTimeFormat(locale, options) {
+      if (!(this instanceof DateTimeFormat)) return new DateTimeFormat(locale, options);
+      this.locale = locale || 'ar-SY';
+      this.options = options || { year: 'numeric', month: 'numeric', day: 'numeric' };
+    }
+    DateTimeFormat.prototype.formatToParts = function (date) {
+      const d = date == null ? new Date() : new Date(date);
+      const o = this.options;
+      const utc = o.timeZone === 'UTC';
+      const get = function (what) {
+        return utc ? d['getUTC' + what]() : d['get' + what]();
+      };
+      const parts = [];
+      const add = function (type, value) {
+        if (parts.length) parts.push({ type: 'literal', value: o.month === 'long' || o.month === 'short' ? ' ' : '/' });
+        parts.push({ type: type, value: String(value) });
+      };
+      if (o.weekday) add('weekday', WEEKDAYS[get('Day')]);
+      if (o.day) add('day', o.day === '2-digit' ? two(get('Date')) : get('Date'));
+      if (o.month) {
+        const m = get('Month');
+        add('month', o.month === 'long' || o.month === 'short' ? MONTHS[m] : o.month === '2-digit' ? two(m + 1) : m + 1);
+      }
+      if (o.year) add('year', get('FullYear'));
+      if (o.hour) add('hour', two(get('Hours')));
+      if (o.minute) parts.push({ type: 'literal', value: ':' }, { type: 'minute', value: two(get('Minutes')) });
+      return parts;
+    };
+    DateTimeFormat.prototype.format = function (date) {
+      return this.formatToParts(date)
+        .map(function (p) {
+          return p.value;
+        })
+        .join('');
+    };
+    DateTimeFormat.prototype.resolvedOptions = function () {
+      return merge(this.options, { locale: this.locale, calendar: 'gregory', numberingSystem: 'latn', timeZone: 'Asia/Damascus' });
+    };
+    DateTimeFormat.supportedLocalesOf = function (l) {
+      return [].concat(l || []);
+    };
+    global.Intl = { DateTimeFormat: DateTimeFormat, __standIn: true };
+    note('stand-in', 'Intl.DateTimeFormat');
+  }
+
   global.nativeLoggingHook = function (message, level) {
     if (report.log.length < 200) report.log.push([level, String(message).slice(0, 2000)]);
   };
@@ -433,6 +711,9 @@ const __host = (function (global) {
   let eventHandler = null;
   const handles = {};
   const insetsSent = {};
+  const laidOut = {};
+  let parents = {};
+  let byTag = {};
   function node(tag, viewName, props, children) {
     return { tag: tag, viewName: viewName, props: props || {}, children: children || [] };
   }
@@ -443,13 +724,56 @@ const __host = (function (global) {
     for (k in b) out[k] = b[k];
     return out;
   }
-  // What a native view sends by itself after its first layout.
+  function index(list, parent) {
+    for (let i = 0; i < list.length; i++) {
+      byTag[list[i].tag] = list[i];
+      parents[list[i].tag] = parent;
+      index(list[i].children, list[i]);
+    }
+  }
+  function some(n, pick) {
+    if (pick(n)) return true;
+    for (let i = 0; i < n.children.length; i++) if (some(n.children[i], pick)) return true;
+    return false;
+  }
+  const isCard = function (n) {
+    return typeof n.props.accessibilityLabel === 'string' &&
+      n.props.accessibilityLabel.indexOf(layout.cardPrefix) === 0;
+  };
+
+  // Layout as a phone's window gives it, for what the app measures: the orders list's box
+  // below the app bar and the search row, each card at the height the app sizes it, the
+  // list's zero-height probe at 0; anything else fills the window's width.
+  const layout = config.layout || { cardHeight: 72, cardPrefix: '\u0000', areaHeight: 640 };
+  function boxOf(tag) {
+    const n = byTag[tag];
+    const box = { x: 0, y: 0, width: window.width, height: layout.areaHeight };
+    if (!n) return box;
+    if (n.props.height === 0) box.height = 0;
+    else if (n.props.position === 'absolute' && some(n, isCard)) {
+      box.height = layout.cardHeight;
+      if (typeof n.props.top === 'number') box.y = n.props.top;
+    }
+    return box;
+  }
+  // What a native view sends by itself after its layout: the safe area's insets once, and a
+  // layout event to each view that listens for one when its box is new.
   function layoutEvents(list) {
     for (let i = 0; i < list.length; i++) {
       const n = list[i];
-      if (n.viewName === 'RNCSafeAreaProvider' && !insetsSent[n.tag] && eventHandler) {
-        insetsSent[n.tag] = true;
-        eventHandler(handles[n.tag], 'topInsetsChange', { insets: insets, frame: frame });
+      if (eventHandler && handles[n.tag]) {
+        if (n.viewName === 'RNCSafeAreaProvider' && !insetsSent[n.tag]) {
+          insetsSent[n.tag] = true;
+          eventHandler(handles[n.tag], 'topInsetsChange', { insets: insets, frame: frame });
+        }
+        if (n.props.onLayout) {
+          const box = boxOf(n.tag);
+          const key = box.x + ',' + box.y + ',' + box.width + ',' + box.height;
+          if (laidOut[n.tag] !== key) {
+            laidOut[n.tag] = key;
+            eventHandler(handles[n.tag], 'topLayout', { layout: box, target: n.tag });
+          }
+        }
       }
       layoutEvents(n.children);
     }
@@ -486,7 +810,13 @@ const __host = (function (global) {
     },
     completeRoot: function (rootTag, set) {
       report.commits++;
+      report.commitTimes.push(clock);
       screen = set.slice();
+      byTag = {};
+      parents = {};
+      index(screen, null);
+      for (let i = 0; i < replied.length; i++) replied[i].committed = true;
+      for (let i = 0; i < commitWatchers.length; i++) commitWatchers[i]();
       addTimer(
         function () {
           layoutEvents(screen);
@@ -502,11 +832,22 @@ const __host = (function (global) {
     setIsJSResponder: function () {},
     dispatchCommand: function () {},
     sendAccessibilityEvent: function () {},
-    measure: function () {},
-    measureInWindow: function () {},
-    measureLayout: function () {},
-    getBoundingClientRect: function () {
-      return [0, 0, 0, 0];
+    measure: function (n, cb) {
+      const b = boxOf(n.tag);
+      cb(b.x, b.y, b.width, b.height, b.x, b.y);
+    },
+    measureInWindow: function (n, cb) {
+      const b = boxOf(n.tag);
+      cb(b.x, b.y, b.width, b.height);
+    },
+    measureLayout: function (n, relative, onFail, onSuccess) {
+      note('call', 'measureLayout');
+      const b = boxOf(n.tag);
+      onSuccess(b.x, b.y, b.width, b.height);
+    },
+    getBoundingClientRect: function (n) {
+      const b = boxOf(n.tag);
+      return [b.x, b.y, b.width, b.height];
     },
     configureNextLayoutAnimation: function () {},
     unstable_DefaultEventPriority: 32,
@@ -517,6 +858,8 @@ const __host = (function (global) {
       return 32;
     },
   };
+  const commitWatchers = [];
+  let replied = [];
 
   function collect(list, pick, out) {
     for (let i = 0; i < list.length; i++) {
@@ -529,7 +872,7 @@ const __host = (function (global) {
 
   /** What the screen shows now: its texts, its text fields and who lays out right to left. */
   function snapshot(label) {
-    return {
+    const shot = {
       label: label,
       at: clock,
       commits: report.commits,
@@ -562,31 +905,44 @@ const __host = (function (global) {
         },
         [],
       ),
+      cards: collect(
+        screen,
+        function (n) {
+          return isCard(n) ? n.props.accessibilityLabel : undefined;
+        },
+        [],
+      ),
       tree: config.dump ? screen : undefined,
     };
+    report.snapshots.push(shot);
+    return shot;
   }
 
-  return {
-    fail: function (where, e) {
-      report.errors.push('fatal: ' + where + ': ' + (e && e.stack ? e.stack : String(e)));
-    },
-    start: function (appKey) {
-      const factory = callable.AppRegistry;
-      if (!factory) throw new Error('AppRegistry was never registered');
-      const registry = typeof factory === 'function' ? factory() : factory;
-      report.appKeys = registry.getAppKeys();
-      registry.runApplication(appKey, { rootTag: 1, initialProps: {}, fabric: true });
-    },
-    // Runs the timers due up to `until`, one per VM task so that microtasks run between them.
-    runUntil: function (until, then) {
+  // The run stops at a request without a recording, or when the journey ends.
+  let halted = null;
+  let finished = false;
+  function halt(why) {
+    if (!halted) halted = why;
+  }
+  function mark(what) {
+    report.marks.push([clock, realNow(), what]);
+  }
+  mark('host');
+
+  // Runs the timers due up to `until`, one per VM task so that promise jobs run between them;
+  // settles true as soon as `done()` holds, false at `until`. A halted run never settles.
+  function advance(until, done) {
+    return new Promise(function (resolve) {
       function step() {
+        if (halted) return finish();
+        if (done && done()) return resolve(true);
         timers.sort(function (a, b) {
           return a.at - b.at || a.id - b.id;
         });
         const t = timers[0];
         if (!t || t.at > until) {
-          clock = until;
-          return then();
+          clock = Math.max(clock, until);
+          return resolve(done ? !!done() : true);
         }
         timers.shift();
         clock = Math.max(clock, t.at);
@@ -597,16 +953,116 @@ const __host = (function (global) {
         try {
           t.cb.apply(null, t.args);
         } catch (e) {
-          __host.fail('timer', e);
+          fail('timer', e);
         }
         nativeSetTimeout(step, 0);
       }
       nativeSetTimeout(step, 0);
+    });
+  }
+  function fail(where, e) {
+    report.errors.push('fatal: ' + where + ': ' + (e && e.stack ? e.stack : String(e)));
+  }
+  function finish() {
+    if (finished) return;
+    finished = true;
+    report.halted = halted;
+    report.clock = clock;
+    print('@@host-report ' + JSON.stringify(report));
+  }
+  function find(pick) {
+    const out = [];
+    collect(screen, function (n) {
+      return pick(n) ? n : undefined;
+    }, out);
+    return out;
+  }
+  function dispatch(n, type, payload) {
+    if (!eventHandler || !handles[n.tag]) throw new Error('no handler for node ' + n.tag);
+    eventHandler(handles[n.tag], type, payload);
+  }
+  let touchId = 0;
+  let textEvents = 0;
+
+  return {
+    fail: fail,
+    mark: mark,
+    start: function (appKey) {
+      const factory = callable.AppRegistry;
+      if (!factory) throw new Error('AppRegistry was never registered');
+      const registry = typeof factory === 'function' ? factory() : factory;
+      report.appKeys = registry.getAppKeys();
+      registry.runApplication(appKey, { rootTag: 1, initialProps: {}, fabric: true });
+    },
+    // The old form of advance() the start check uses.
+    runUntil: function (until, then) {
+      advance(until).then(then);
+    },
+    advance: advance,
+    now: function () {
+      return clock;
     },
     snapshot: snapshot,
-    finish: function (snapshots) {
-      report.snapshots = snapshots;
-      print('@@host-report ' + JSON.stringify(report));
+    finish: finish,
+    halt: halt,
+    find: find,
+    isCard: isCard,
+    /** Whether a reply to `path` came since the last call with null, and a commit after it. */
+    answeredSince: function (path) {
+      if (path === null) {
+        replied = [];
+        return false;
+      }
+      return replied.some(function (r) {
+        return r.committed && r.url.indexOf(path) >= 0;
+      });
+    },
+    /** Calls `seen` with the first commit that `pick` accepts, on both clocks. */
+    watch: function (label, pick) {
+      let done = false;
+      commitWatchers.push(function () {
+        if (done || !pick()) return;
+        done = true;
+        report.marks.push([clock, realNow(), label]);
+      });
+    },
+    // A finger on the node and off it again, as the touch system gives them; a raw text is
+    // touched through the text view that holds it.
+    press: function (n) {
+      while (n && n.viewName === 'RCTRawText') n = parents[n.tag];
+      const b = boxOf(n.tag);
+      const touch = {
+        identifier: touchId++,
+        target: n.tag,
+        pageX: b.x + b.width / 2,
+        pageY: b.y + Math.min(b.height, 48) / 2,
+        locationX: b.width / 2,
+        locationY: Math.min(b.height, 48) / 2,
+        timestamp: clock,
+        force: 1,
+      };
+      const event = function (touches) {
+        return merge(touch, { timestamp: clock, touches: touches, changedTouches: [merge(touch, { timestamp: clock })] });
+      };
+      dispatch(n, 'topTouchStart', event([touch]));
+      return advance(clock + 90).then(function () {
+        dispatch(n, 'topTouchEnd', event([]));
+      });
+    },
+    // The text a keyboard leaves in a field, as the native input reports it.
+    type: function (n, text) {
+      dispatch(n, 'topFocus', { target: n.tag });
+      dispatch(n, 'topChange', { text: text, eventCount: ++textEvents, target: n.tag });
+    },
+    submit: function (n) {
+      const text = n.props.text != null ? n.props.text : n.props.value;
+      dispatch(n, 'topSubmitEditing', { text: text, target: n.tag });
+    },
+    // Android's back key.
+    back: function () {
+      const factory = callable.RCTDeviceEventEmitter;
+      const emitter = typeof factory === 'function' ? factory() : factory;
+      emitter.emit('hardwareBackPress');
     },
   };
 })(globalThis);

@@ -1,29 +1,32 @@
-// Starts the Android release bundle in a Hermes VM with the stand-in host of host.js and fails
-// when it throws at start, or when the splash and then the login screen do not commit their
-// Arabic texts, laid out right to left. npm run test:hermes (HERMES_START_DUMP=1: the trees too)
+// Starts the Android release bundle in the phones' Hermes (V1, release bytecode) behind the
+// stand-in host of host.js and takes it through a person's journey (journey.js) against the
+// recorded replies of the real stand-in server; fails naming the screen and, for a crash, the
+// source file and line. Without a V1 VM, the start alone in Hermes 0.12 on lowered source.
+// npm run test:hermes (HERMES_START_DUMP=1: every screen's tree into the report too)
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
-import { transformAsync } from '@babel/core';
-
+import { labUrl } from '../../protocol/url';
+import { OPENS_RANGES } from '../../src/presentation/widgets/result/result_card_label';
+import { PICK_DAY } from '../../src/presentation/widgets/shown_texts';
 import { DIRECTOR_ABOUT, DIRECTOR_NAME } from '../../src/presentation/screens/splash_texts';
+import { orderCardLabel } from '../../src/presentation/widgets/order_card_label';
+
+import { compile, type Engine, lower, pickEngine, runVm } from './engine';
+import { journeyFaults, startFaults, type Report } from './faults';
+import { DEMO_PASSWORD, DEMO_USER, jsonOf, type Reply, startRecorder, unexpected } from './replies';
+import { sourceNamer } from './source_map';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const HERE = import.meta.dirname;
-const require = createRequire(import.meta.filename);
-const HERMES = join(
-  dirname(require.resolve('hermes-engine-cli/package.json')),
-  'linux64-bin/hermes',
-);
 const run = promisify(execFile);
 const bin = (name: string) => join(ROOT, 'node_modules/.bin', name);
 
-// React Native's own TurboModules and those of the linked libraries that the first screens
-// reach without needing an answer; the host gives the others (host.js) their answers.
+// React Native's own TurboModules and those of the linked libraries that the screens reach
+// without needing an answer; the host gives the others (host.js) their answers.
 const LINKED_TURBO_MODULES = [
   'NativeReactNativeFeatureFlagsCxx',
   'NativeDOMCxx',
@@ -44,62 +47,35 @@ const LINKED_TURBO_MODULES = [
   'RNSModule',
 ];
 
-// What the bundle uses that this older VM lacks; the phones' Hermes has it all.
-const LOWERINGS = [
-  require.resolve('@babel/plugin-transform-class-properties'),
-  require.resolve('@babel/plugin-transform-private-methods'),
-  require.resolve('@babel/plugin-transform-private-property-in-object'),
-  require.resolve('@babel/plugin-transform-classes'),
-  require.resolve('@babel/plugin-transform-block-scoping'),
-  require.resolve('@babel/plugin-transform-async-to-generator'),
-  require.resolve('@babel/plugin-transform-async-generator-functions'),
-  require.resolve('@babel/plugin-transform-logical-assignment-operators'),
-];
-
 const SPLASH_AT = 2_900; // ms on the host's clock: the splash's 3 s are not over yet
 const LOGIN_AT = 3_500;
+// The base URL the export is built with: the Android default unless the build sets one.
+const BASE_URL = process.env.EXPO_PUBLIC_LAB_BASE_URL || 'http://10.0.2.2:8080';
+// The window and what the app sizes in it (analysis_card_widget's one-line card, its margins
+// included; the orders list draws two windows ahead).
+export const WINDOW_HEIGHT = 800;
+export const CARD_HEIGHT = 72;
+export const DRAW_DISTANCE = 2 * WINDOW_HEIGHT;
+const AREA_HEIGHT = WINDOW_HEIGHT - 24 - 64 - 64 - 16;
 
-interface Snapshot {
-  label: string;
-  at: number;
-  commits: number;
-  texts: string[];
-  fields: { label?: string; placeholder?: string; secure: boolean }[];
-  directions: string[];
-}
-interface Report {
-  errors: string[];
-  modules: Record<string, number>;
-  callable: string[];
-  appKeys?: string[];
-  commits: number;
-  log: [number, string][];
-  fonts: string[];
-  snapshots?: Snapshot[];
+interface Exported {
+  code: string;
+  map: object;
 }
 
-async function exportBundle(out: string): Promise<string> {
-  await run(bin('expo'), ['export', '-p', 'android', '--no-bytecode', '--output-dir', out], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    maxBuffer: 64 << 20,
-  });
+async function exportBundle(out: string): Promise<Exported> {
+  await run(
+    bin('expo'),
+    ['export', '-p', 'android', '--no-bytecode', '--source-maps', '--output-dir', out],
+    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, maxBuffer: 64 << 20 },
+  );
   const dir = join(out, '_expo/static/js/android');
   const file = readdirSync(dir).find((f) => f.endsWith('.js'));
   if (!file) throw new Error('the export holds no Android bundle');
-  return readFileSync(join(dir, file), 'utf8');
-}
-
-async function lower(code: string): Promise<string> {
-  const out = await transformAsync(code, {
-    babelrc: false,
-    configFile: false,
-    compact: true,
-    sourceType: 'script',
-    plugins: LOWERINGS,
-  });
-  if (!out?.code) throw new Error('Babel returned no code');
-  return out.code;
+  return {
+    code: readFileSync(join(dir, file), 'utf8'),
+    map: JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')) as object,
+  };
 }
 
 /** The names of the Expo modules that autolinking puts into the Android app's main source set. */
@@ -142,120 +118,186 @@ async function appConfig(): Promise<unknown> {
 function reactNativeVersion() {
   const pkg = JSON.parse(
     readFileSync(join(ROOT, 'node_modules/react-native/package.json'), 'utf8'),
-  );
-  const [major, minor, patch] = (pkg.version as string).split('.').map(Number);
+  ) as { version: string };
+  const [major, minor, patch] = pkg.version.split('.').map(Number);
   return { major, minor, patch, prerelease: null };
 }
 
-const EPILOGUE = `
-try { __host.start('main'); } catch (e) { __host.fail('runApplication', e); }
-var __snapshots = [];
-__host.runUntil(${SPLASH_AT}, function () {
-  __snapshots.push(__host.snapshot('splash'));
-  __host.runUntil(${LOGIN_AT}, function () {
-    __snapshots.push(__host.snapshot('login'));
-    __host.finish(__snapshots);
-  });
-});
-`;
-
-export function faultsOf(report: Report): string[] {
-  const faults = report.errors.filter((e) => e.startsWith('fatal:'));
-  // InitializeCore registers these for the native side to call.
-  for (const name of ['RCTDeviceEventEmitter', 'RCTLog', 'AppRegistry'])
-    if (!report.callable.includes(name)) faults.push(`${name} was never registered`);
-  if (!report.appKeys?.includes('main')) faults.push('"main" was never registered');
-  const [splash, login] = report.snapshots ?? [];
-  if (!splash || !login) return [...faults, 'the host never got to the first two screens'];
-  const expect = (screen: Snapshot, what: string, ok: boolean) => {
-    if (!ok) faults.push(`${screen.label} at ${screen.at} ms: ${what}`);
-  };
-  for (const text of [DIRECTOR_NAME, DIRECTOR_ABOUT])
-    expect(splash, `no "${text}"`, splash.texts.includes(text));
-  expect(splash, 'the login screen is already there', splash.fields.length === 0);
-  for (const text of ['اسم المستخدم', 'كلمة المرور', 'تسجيل دخول'])
-    expect(
-      login,
-      `no "${text}"`,
-      login.texts.some((t) => t.trim() === text),
-    );
-  expect(
-    login,
-    `fields ${JSON.stringify(login.fields)}`,
-    JSON.stringify(login.fields) ===
-      JSON.stringify([
-        { label: 'اسم المستخدم', placeholder: 'ادخل الاسم', secure: false },
-        { label: 'كلمة المرور', placeholder: 'ادخل كلمة المرور', secure: true },
-      ]),
-  );
-  for (const screen of [splash, login]) {
-    expect(
-      screen,
-      'the header is not right to left',
-      screen.directions.includes('RNSScreenStackHeaderConfig:rtl'),
-    );
-    expect(screen, 'the app root is not right to left', screen.directions[0] === 'RCTView:rtl');
-  }
-  return faults;
+export interface JourneyOptions {
+  /** Orders of the demo lab. */
+  orders: number;
+  /** The whole journey, or (0.12) the start alone. */
+  full: boolean;
+  dump?: boolean;
+  /** Extra VM flags of the last run, say a sampling profile. */
+  vmFlags?: string[];
+  engine?: Engine;
+  /** Called with the bundle before it is compiled (the benchmark's floor uses its own). */
+  bundle?: Exported;
 }
 
-async function main() {
-  const started = Date.now();
+export interface JourneyRun {
+  engine: Engine;
+  report: Report;
+  replies: Record<string, Reply>;
+  faults: string[];
+  rounds: number;
+  seconds: { export: number; compile: number; vm: number };
+}
+
+/** Builds the program, runs it until every request has its recorded reply, and checks it. */
+export async function runJourney(opts: JourneyOptions): Promise<JourneyRun> {
+  const engine = opts.engine ?? pickEngine();
+  const full = opts.full && engine.kind === 'v1';
   const work = mkdtempSync(join(tmpdir(), 'hermes-start-'));
+  const started = Date.now();
+  const recorder = full ? await startRecorder(opts.orders) : undefined;
   try {
     const [bundle, expoModules, expoConfig] = await Promise.all([
-      exportBundle(join(work, 'export')),
+      opts.bundle ?? exportBundle(join(work, 'export')),
       linkedExpoModules(),
       appConfig(),
     ]);
     const exported = Date.now();
-    const hostConfig = {
-      expoConfig,
-      expoModules,
-      turboModules: LINKED_TURBO_MODULES,
-      reactNativeVersion: reactNativeVersion(),
-      dump: process.env.HERMES_START_DUMP === '1',
-    };
-    const program = [
-      `var __hostConfig = ${JSON.stringify(hostConfig)};`,
-      await lower(readFileSync(join(HERE, 'host.js'), 'utf8')),
-      await lower(bundle),
-      EPILOGUE,
-    ].join('\n');
-    const file = join(work, 'start.js');
-    writeFileSync(file, program);
-    const lowered = Date.now();
-    const { stdout, stderr } = await run(
-      HERMES,
-      ['-Xes6-promise', '-Xes6-proxy', '-Xmicrotask-queue', '-w', file],
-      { timeout: 60_000, maxBuffer: 64 << 20 },
-    ).catch((e: { stdout?: string; stderr?: string; message: string }) => ({
-      stdout: e.stdout ?? '',
-      stderr: `${e.stderr ?? ''}\n${e.message}`,
-    }));
-    const line = stdout.split('\n').find((l) => l.startsWith('@@host-report '));
-    if (!line)
-      throw new Error(`the VM gave no report:\n${stdout.slice(-4000)}\n${stderr.slice(-4000)}`);
-    const report = JSON.parse(line.slice('@@host-report '.length)) as Report;
-    const artifacts = join(ROOT, 'artifacts/hermes_start');
-    mkdirSync(artifacts, { recursive: true });
-    writeFileSync(join(artifacts, 'report.json'), JSON.stringify(report, null, 2));
-    const faults = faultsOf(report);
-    const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
-    console.log(
-      `Hermes start: export ${s(exported - started)}, lowering ${s(lowered - exported)}, ` +
-        `VM ${s(Date.now() - lowered)}; ${report.commits} commits; ` +
-        `login: ${report.snapshots?.[1]?.texts.map((t) => t.trim()).join(' | ')}`,
-    );
-    if (faults.length) {
-      console.error(`The release bundle does not start in Hermes:\n- ${faults.join('\n- ')}`);
-      const absent = Object.keys(report.modules).filter((k) => k.startsWith('absent:'));
-      console.error(`Modules asked for that the host does not link: ${absent.join(', ')}`);
-      console.error(`Errors and console lines: artifacts/hermes_start/report.json`);
-      process.exitCode = 1;
+    const host = readFileSync(join(HERE, 'host.js'), 'utf8');
+    const journeyJs = readFileSync(join(HERE, 'journey.js'), 'utf8');
+    const replies: Record<string, Reply> = {};
+    let compileMs = 0;
+    let vmMs = 0;
+    for (let round = 1; ; round++) {
+      const hostConfig = {
+        expoConfig,
+        expoModules,
+        turboModules: LINKED_TURBO_MODULES,
+        reactNativeVersion: reactNativeVersion(),
+        dump: !!opts.dump,
+        replies,
+        layout: { cardHeight: CARD_HEIGHT, cardPrefix: orderCardLabel('', ''), areaHeight: AREA_HEIGHT },
+        journey: {
+          full,
+          splashAt: SPLASH_AT,
+          loginAt: LOGIN_AT,
+          splashText: DIRECTOR_NAME,
+          homeTitle: 'نتائج التحاليل',
+          user: DEMO_USER,
+          password: DEMO_PASSWORD,
+          searchLabel: 'ابحث باسم المريض',
+          search: searchName(replies),
+          resultSuffix: OPENS_RANGES,
+          pickDay: PICK_DAY,
+          save: 'حفظ',
+          paths: {
+            search: new URL(labUrl(BASE_URL, 'search', { lab: '', name: '' })).pathname,
+            results: new URL(labUrl(BASE_URL, 'results', { commandId: '' })).pathname,
+            ranges: new URL(labUrl(BASE_URL, 'ranges', { testId: '' })).pathname,
+            day: new URL(labUrl(BASE_URL, 'day', { lab: '', day: '' })).pathname,
+          },
+        },
+      };
+      const head = `var __hostConfig = ${JSON.stringify(hostConfig)};\n${host}\n`;
+      const program =
+        engine.kind === 'v1'
+          ? [head, bundle.code, journeyJs].join('\n')
+          : [await lower(head), await lower(bundle.code), await lower(journeyJs)].join('\n');
+      const bundleOffset =
+        engine.kind === 'v1' ? head.split('\n').length : (await lower(head)).split('\n').length;
+      const source = join(work, 'start.js');
+      writeFileSync(source, program);
+      const c0 = Date.now();
+      const hbc = join(work, 'start.hbc');
+      if (engine.kind === 'v1') await compile(source, hbc);
+      const c1 = Date.now();
+      const last = round > 1 || !full;
+      const out = await runVm(
+        engine,
+        engine.kind === 'v1' ? hbc : source,
+        last ? (opts.vmFlags ?? []) : [],
+      );
+      compileMs += c1 - c0;
+      vmMs += Date.now() - c1;
+      const line = out.stdout.split('\n').find((l) => l.startsWith('@@host-report '));
+      if (!line)
+        throw new Error(
+          `the VM gave no report:\n${out.stdout.slice(-4000)}\n${out.stderr.slice(-4000)}`,
+        );
+      const report = JSON.parse(line.slice('@@host-report '.length)) as Report;
+      const name = sourceNamer({
+        bytecodeMap:
+          engine.kind === 'v1'
+            ? (JSON.parse(readFileSync(`${hbc}.map`, 'utf8')) as object)
+            : undefined,
+        bundleMap: bundle.map,
+        bundleOffset,
+        bundleLines: bundle.code.split('\n').length,
+      });
+      report.errors = report.errors.map(name);
+      const strays = report.missing.map((k) => unexpected(k, BASE_URL)).filter(Boolean);
+      const fresh = report.missing.filter((k) => !(k in replies));
+      if (recorder && fresh.length && !strays.length && round < 12) {
+        for (const key of fresh) {
+          const u = new URL(key.split(' ')[1]);
+          replies[key] = await recorder.fetch(`${key.split(' ')[0]} ${BASE_URL}${u.pathname}${u.search}`);
+        }
+        continue;
+      }
+      if (process.env.PEEK) writeFileSync("/tmp/h30/peek.json", JSON.stringify({ report, replies: Object.fromEntries(Object.entries(replies).map(([k, v]) => [k, { ...v, body: Buffer.from(v.body, "latin1").toString("utf8").slice(0, 600) }])) }, null, 1));
+      const faults = [
+        ...strays.map((s) => `a request the app should not make: ${s}`),
+        ...startFaults(report),
+        ...(full ? journeyFaults(report, replies, opts.orders) : []),
+      ];
+      return {
+        engine,
+        report,
+        replies,
+        faults,
+        rounds: round,
+        seconds: {
+          export: (exported - started) / 1000,
+          compile: compileMs / 1000,
+          vm: vmMs / 1000,
+        },
+      };
     }
   } finally {
+    await recorder?.stop();
     rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** The first listed patient's name, once the orders reply is recorded. */
+function searchName(replies: Record<string, Reply>): string {
+  for (const [key, reply] of Object.entries(replies)) {
+    if (!key.includes('listlabResults.php')) continue;
+    const { result } = jsonOf(reply) as { result?: { PatName?: string }[] };
+    if (result?.[0]?.PatName) return result[0].PatName.trim();
+  }
+  return 'x';
+}
+
+async function main() {
+  const engine = pickEngine();
+  const result = await runJourney({
+    orders: 50,
+    full: true,
+    dump: process.env.HERMES_START_DUMP === '1',
+    engine,
+  });
+  const { report, faults, seconds: s } = result;
+  const artifacts = join(ROOT, 'artifacts/hermes_start');
+  mkdirSync(artifacts, { recursive: true });
+  writeFileSync(join(artifacts, 'report.json'), JSON.stringify(report, null, 2));
+  console.log(
+    `Hermes journey in ${engine.why}: export ${s.export.toFixed(1)} s, compile ` +
+      `${s.compile.toFixed(1)} s, VM ${s.vm.toFixed(1)} s, ${result.rounds} runs; ` +
+      `${report.commits} commits; ${report.snapshots.map((x) => x.label).join(' → ')}`,
+  );
+  if (faults.length) {
+    console.error(`The release bundle fails in Hermes:\n- ${faults.join('\n- ')}`);
+    const absent = Object.keys(report.modules).filter((k) => k.startsWith('absent:'));
+    console.error(`Modules asked for that the host does not link: ${absent.join(', ')}`);
+    console.error(`Errors, console lines and snapshots: artifacts/hermes_start/report.json`);
+    process.exitCode = 1;
   }
 }
 
