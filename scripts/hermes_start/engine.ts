@@ -45,13 +45,16 @@ function runs(vm: string): boolean {
  * HERMES_V1_REQUIRED=1 (CI), where that is a failure.
  */
 export function pickEngine(env = process.env): Engine {
-  const candidates = [
-    env.HERMES_V1,
-    resolve(ROOT, '../shared/tools/hermes-v1/hermes'),
-    process.platform === 'linux' && process.arch === 'x64'
-      ? join(ROOT, 'tools/hermes-v1/hermes')
-      : undefined,
-  ].filter((c): c is string => !!c && existsSync(c));
+  const candidates = (
+    env.HERMES_V1
+      ? [env.HERMES_V1]
+      : [
+          resolve(ROOT, '../shared/tools/hermes-v1/hermes'),
+          process.platform === 'linux' && process.arch === 'x64'
+            ? join(ROOT, 'tools/hermes-v1/hermes')
+            : undefined,
+        ]
+  ).filter((c): c is string => !!c && existsSync(c));
   const vm = candidates.find(runs);
   if (vm) return { kind: 'v1', vm, why: `Hermes V1 (${vm.replace(`${ROOT}/`, '')})` };
   const missing = env.HERMES_V1

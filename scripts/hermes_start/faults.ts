@@ -8,6 +8,12 @@ import { dateGroupTitle, referenceLine } from '../../src/presentation/widgets/sh
 
 import { type Reply, jsonOf } from './replies';
 
+// The window and what the app sizes in it: analysis_card_widget's one-line card with its margins;
+// the orders list draws two windows ahead.
+export const WINDOW_HEIGHT = 800;
+export const CARD_HEIGHT = 72;
+export const DRAW_DISTANCE = 2 * WINDOW_HEIGHT;
+
 export interface Snapshot {
   label: string;
   at: number;
@@ -44,8 +50,11 @@ export interface Report {
 export const COMMITS_PER_SECOND = 5;
 
 export function startFaults(report: Report): string[] {
-  // The first fatal error first: the lines after it are often its consequences.
-  const faults = report.errors.filter((e) => e.startsWith('fatal:'));
+  // The first fatal error first: the lines after it are often its consequences. A render error
+  // that an error boundary caught is as fatal to the person, who sees the error screen.
+  const faults = report.errors.filter(
+    (e) => e.startsWith('fatal:') || /\n\nThis error is located at:/.test(e),
+  );
   for (const name of ['RCTDeviceEventEmitter', 'RCTLog', 'AppRegistry'])
     if (!report.callable.includes(name)) faults.push(`${name} was never registered`);
   if (!report.appKeys?.includes('main')) faults.push('"main" was never registered');
@@ -143,17 +152,21 @@ export function journeyFaults(
   const samePrefix = (shown: string[], expected: string[]) =>
     shown.length > 0 && shown.every((c, i) => c === expected[i]);
 
-  // The orders list draws what fits: not nothing, and not every order of a long list.
-  const limit = Math.ceil((800 + 2 * 800) / 72) + 2;
+  // The orders list draws what fits: not nothing, and not every order of a long list. FlashList
+  // keeps its draw distance (two windows) drawn on either side of the window.
+  const limit = Math.ceil((WINDOW_HEIGHT + 2 * DRAW_DISTANCE) / CARD_HEIGHT) + 2;
   const listOf = (path: string): Order[] =>
     (jsonOf(replyTo(replies, path)) as { result?: Order[] } | undefined)?.result ?? [];
   const labList = listOf('listlabResults.php');
+  need('home', 'no card drawn', (s) => s.cards.length > 0);
   need('home', `cards ${JSON.stringify(shot('home')?.cards.slice(0, 3))} are not the orders of the reply`, (s) =>
     samePrefix(s.cards, cardsOf(labList)),
   );
-  need('home', `${shot('home')?.cards.length} cards drawn of ${orders}: more than a screenful and the draw distance (${limit})`, (s) =>
-    s.cards.length <= limit,
-  );
+  // A short list may be drawn whole; a long one must not be.
+  if (orders >= 1000)
+    need('home', `${shot('home')?.cards.length} cards drawn of ${orders}: more than a screenful and the draw distance (${limit})`, (s) =>
+      s.cards.length <= limit,
+    );
   const search = listOf('listlResultsPname.php');
   need('search', 'the cards are not the search reply\'s', (s) =>
     samePrefix(s.cards, cardsOf(search)),

@@ -1,6 +1,7 @@
 // @ts-nocheck: runs inside the Hermes VM ahead of the app's bundle, not under TypeScript.
 // What a phone's native side gives the bundle before it runs: TurboModules, Expo's modules,
 // Fabric's UIManager and the timers, on a virtual clock. __host.finish() prints the report.
+// eslint-disable-next-line no-unused-vars -- the bundle and the journey after it use it
 const __host = (function (global) {
   'use strict';
   const config = global.__hostConfig;
@@ -138,6 +139,22 @@ const __host = (function (global) {
       swapLeftAndRightInRTL: function () {},
     },
     NativeMicrotasksCxx: { queueMicrotask: queueMicrotask },
+    // What the DOM-like node API measures with: the layout stand-in below (boxOf).
+    NativeDOMCxx: {
+      measure: function (n, cb) {
+        const b = boxOf(n && n.tag);
+        cb(b.x, b.y, b.width, b.height, b.x, b.y);
+      },
+      measureInWindow: function (n, cb) {
+        const b = boxOf(n && n.tag);
+        cb(b.x, b.y, b.width, b.height);
+      },
+      measureLayout: function (n, relative, onFail, onSuccess) {
+        note('call', 'NativeDOMCxx.measureLayout');
+        const b = boxOf(n && n.tag);
+        onSuccess(b.x, b.y, b.width, b.height);
+      },
+    },
     NativeIdleCallbacksCxx: {
       requestIdleCallback: function (cb) {
         return addTimer(

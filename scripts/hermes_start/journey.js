@@ -1,4 +1,5 @@
 // @ts-nocheck: runs inside the Hermes VM after the app's bundle, not under TypeScript.
+/* global __host, __hostConfig */
 // A person's way through the app on the host's clock: the start, signing in, the orders, a
 // name search, an order's results and a test's ranges, back twice, a picked day, signing out.
 // Each step waits for what it should show, lets the screen settle, and takes a snapshot; the

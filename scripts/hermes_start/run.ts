@@ -10,15 +10,23 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { labUrl } from '../../protocol/url';
+import { DIRECTOR_NAME } from '../../src/presentation/screens/splash_texts';
+import { orderCardLabel } from '../../src/presentation/widgets/order_card_label';
 import { OPENS_RANGES } from '../../src/presentation/widgets/result/result_card_label';
 import { PICK_DAY } from '../../src/presentation/widgets/shown_texts';
-import { DIRECTOR_ABOUT, DIRECTOR_NAME } from '../../src/presentation/screens/splash_texts';
-import { orderCardLabel } from '../../src/presentation/widgets/order_card_label';
 
 import { compile, type Engine, lower, pickEngine, runVm } from './engine';
-import { journeyFaults, startFaults, type Report } from './faults';
-import { DEMO_PASSWORD, DEMO_USER, jsonOf, type Reply, startRecorder, unexpected } from './replies';
-import { sourceNamer } from './source_map';
+import { CARD_HEIGHT, journeyFaults, startFaults, type Report, WINDOW_HEIGHT } from './faults';
+import {
+  DEMO_PASSWORD,
+  DEMO_USER,
+  jsonOf,
+  type Recorder,
+  type Reply,
+  startRecorder,
+  unexpected,
+} from './replies';
+import { type Segment, sourceNamer } from './source_map';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const HERE = import.meta.dirname;
@@ -51,11 +59,6 @@ const SPLASH_AT = 2_900; // ms on the host's clock: the splash's 3 s are not ove
 const LOGIN_AT = 3_500;
 // The base URL the export is built with: the Android default unless the build sets one.
 const BASE_URL = process.env.EXPO_PUBLIC_LAB_BASE_URL || 'http://10.0.2.2:8080';
-// The window and what the app sizes in it (analysis_card_widget's one-line card, its margins
-// included; the orders list draws two windows ahead).
-export const WINDOW_HEIGHT = 800;
-export const CARD_HEIGHT = 72;
-export const DRAW_DISTANCE = 2 * WINDOW_HEIGHT;
 const AREA_HEIGHT = WINDOW_HEIGHT - 24 - 64 - 64 - 16;
 
 interface Exported {
@@ -161,7 +164,7 @@ export async function runJourney(opts: JourneyOptions): Promise<JourneyRun> {
     const exported = Date.now();
     const host = readFileSync(join(HERE, 'host.js'), 'utf8');
     const journeyJs = readFileSync(join(HERE, 'journey.js'), 'utf8');
-    const replies: Record<string, Reply> = {};
+    const replies: Record<string, Reply> = recorder ? await likelyReplies(recorder) : {};
     let compileMs = 0;
     let vmMs = 0;
     for (let round = 1; ; round++) {
@@ -194,13 +197,20 @@ export async function runJourney(opts: JourneyOptions): Promise<JourneyRun> {
           },
         },
       };
-      const head = `var __hostConfig = ${JSON.stringify(hostConfig)};\n${host}\n`;
-      const program =
+      const config = `var __hostConfig = ${JSON.stringify(hostConfig)};`;
+      // One program, as the VM loads one bytecode file: the host, the bundle, the journey.
+      const parts =
         engine.kind === 'v1'
-          ? [head, bundle.code, journeyJs].join('\n')
-          : [await lower(head), await lower(bundle.code), await lower(journeyJs)].join('\n');
-      const bundleOffset =
-        engine.kind === 'v1' ? head.split('\n').length : (await lower(head)).split('\n').length;
+          ? [config, host, bundle.code, journeyJs]
+          : await Promise.all([config, host, bundle.code, journeyJs].map(lower));
+      const program = parts.join('\n');
+      const segments: Segment[] = [];
+      let offset = 0;
+      for (const [i, file] of [null, 'host.js', 'bundle', 'journey.js'].entries()) {
+        const lines = parts[i].split('\n').length;
+        if (file) segments.push({ file: `scripts/hermes_start/${file}`, offset, lines });
+        offset += lines;
+      }
       const source = join(work, 'start.js');
       writeFileSync(source, program);
       const c0 = Date.now();
@@ -227,8 +237,9 @@ export async function runJourney(opts: JourneyOptions): Promise<JourneyRun> {
             ? (JSON.parse(readFileSync(`${hbc}.map`, 'utf8')) as object)
             : undefined,
         bundleMap: bundle.map,
-        bundleOffset,
-        bundleLines: bundle.code.split('\n').length,
+        bundle: segments[1],
+        // The older VM runs them lowered: their lines are not those of the files.
+        others: engine.kind === 'v1' ? [segments[0], segments[2]] : [],
       });
       report.errors = report.errors.map(name);
       const strays = report.missing.map((k) => unexpected(k, BASE_URL)).filter(Boolean);
@@ -240,7 +251,6 @@ export async function runJourney(opts: JourneyOptions): Promise<JourneyRun> {
         }
         continue;
       }
-      if (process.env.PEEK) writeFileSync("/tmp/h30/peek.json", JSON.stringify({ report, replies: Object.fromEntries(Object.entries(replies).map(([k, v]) => [k, { ...v, body: Buffer.from(v.body, "latin1").toString("utf8").slice(0, 600) }])) }, null, 1));
       const faults = [
         ...strays.map((s) => `a request the app should not make: ${s}`),
         ...startFaults(report),
@@ -265,6 +275,36 @@ export async function runJourney(opts: JourneyOptions): Promise<JourneyRun> {
   }
 }
 
+/**
+ * The replies the journey will likely ask for, fetched ahead so that one run usually does: each
+ * VM run costs a compile of the whole bundle. The VM's own requests stay the truth: any it makes
+ * that are not among these are fetched and the run repeated, and unused ones are never seen.
+ */
+async function likelyReplies(recorder: Recorder): Promise<Record<string, Reply>> {
+  const replies: Record<string, Reply> = {};
+  const get = async (url: string) => {
+    const key = `GET ${url}`;
+    replies[key] = await recorder.fetch(key);
+    return jsonOf(replies[key]) as Record<string, unknown>;
+  };
+  replies[`HEAD ${BASE_URL}/`] = await recorder.fetch(`HEAD ${BASE_URL}/`);
+  const login = await get(labUrl(BASE_URL, 'login', { email: DEMO_USER, password: DEMO_PASSWORD }));
+  const lab = String(login.IdLab ?? '');
+  await get(labUrl(BASE_URL, 'labList', { lab }));
+  const found = (await get(labUrl(BASE_URL, 'search', { lab, name: searchName(replies) }))) as {
+    result?: { CommandId?: string }[];
+  };
+  const results = (await get(
+    labUrl(BASE_URL, 'results', { commandId: found.result?.[0]?.CommandId ?? '' }),
+  )) as { result?: { testid?: string }[] };
+  await get(labUrl(BASE_URL, 'ranges', { testId: results.result?.[0]?.testid ?? '' }));
+  const today = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+  await get(labUrl(BASE_URL, 'day', { lab, day }));
+  return replies;
+}
+
 /** The first listed patient's name, once the orders reply is recorded. */
 function searchName(replies: Record<string, Reply>): string {
   for (const [key, reply] of Object.entries(replies)) {
@@ -278,7 +318,7 @@ function searchName(replies: Record<string, Reply>): string {
 async function main() {
   const engine = pickEngine();
   const result = await runJourney({
-    orders: 50,
+    orders: Number(process.env.HERMES_JOURNEY_ORDERS ?? 50),
     full: true,
     dump: process.env.HERMES_START_DUMP === '1',
     engine,

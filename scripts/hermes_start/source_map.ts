@@ -1,25 +1,35 @@
-// Names a bundle position by the app's own source file and line: through the bytecode's map
-// (V1) to the program the host and the bundle were compiled from, then through the export's
-// map from the bundle's lines to the sources.
+// Names a program position by the file and line it came from: through the bytecode's map (V1)
+// to the program compiled from the host, the bundle and the journey, then, inside the bundle,
+// through the export's map to the app's own sources.
 import { SourceMap } from 'node:module';
+
+export interface Segment {
+  file: string;
+  /** Lines of the program before the segment's first line. */
+  offset: number;
+  lines: number;
+}
 
 interface Program {
   /** The bytecode's map (V1), or none when the VM ran the source itself. */
   bytecodeMap?: object;
   /** The export's map of the bundle. */
   bundleMap: object;
-  /** Lines of the program before the bundle's first line. */
-  bundleOffset: number;
-  bundleLines: number;
+  bundle: Segment;
+  /** The host and the journey, which the VM runs as they are written (V1). */
+  others: Segment[];
 }
 
 export function sourceNamer(p: Program): (text: string) => string {
   const bytecode = p.bytecodeMap ? new SourceMap(p.bytecodeMap as never) : undefined;
   const bundle = new SourceMap(p.bundleMap as never);
+  const within = (s: Segment, line0: number) => line0 >= s.offset && line0 < s.offset + s.lines;
   const name = (line1: number, col1: number): string | undefined => {
-    const line0 = line1 - 1 - p.bundleOffset;
-    if (line0 < 0 || line0 >= p.bundleLines) return undefined;
-    const e = bundle.findEntry(line0, Math.max(0, col1 - 1)) as {
+    const line0 = line1 - 1;
+    const other = p.others.find((s) => within(s, line0));
+    if (other) return `${other.file}:${line0 - other.offset + 1}`;
+    if (!within(p.bundle, line0)) return undefined;
+    const e = bundle.findEntry(line0 - p.bundle.offset, Math.max(0, col1 - 1)) as {
       originalSource?: string;
       originalLine?: number;
     };
