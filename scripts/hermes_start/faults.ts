@@ -52,9 +52,9 @@ export const COMMITS_PER_SECOND = 5;
 export function startFaults(report: Report): string[] {
   // The first fatal error first: the lines after it are often its consequences. A render error
   // that an error boundary caught is as fatal to the person, who sees the error screen.
-  const faults = report.errors.filter(
-    (e) => e.startsWith('fatal:') || /\n\nThis error is located at:/.test(e),
-  );
+  const faults = report.errors
+    .filter((e) => e.startsWith('fatal:') || /\n\nThis error is located at:/.test(e))
+    .map((e) => e.replace(/^soft: /, 'caught by an error boundary: '));
   for (const name of ['RCTDeviceEventEmitter', 'RCTLog', 'AppRegistry'])
     if (!report.callable.includes(name)) faults.push(`${name} was never registered`);
   if (!report.appKeys?.includes('main')) faults.push('"main" was never registered');
@@ -153,7 +153,7 @@ export function journeyFaults(
     shown.length > 0 && shown.every((c, i) => c === expected[i]);
 
   // The orders list draws what fits: not nothing, and not every order of a long list. FlashList
-  // keeps its draw distance (two windows) drawn on either side of the window.
+  // draws twice its draw distance beyond the window, all of it below while at the top.
   const limit = Math.ceil((WINDOW_HEIGHT + 2 * DRAW_DISTANCE) / CARD_HEIGHT) + 2;
   const listOf = (path: string): Order[] =>
     (jsonOf(replyTo(replies, path)) as { result?: Order[] } | undefined)?.result ?? [];
@@ -162,9 +162,7 @@ export function journeyFaults(
   need('home', `cards ${JSON.stringify(shot('home')?.cards.slice(0, 3))} are not the orders of the reply`, (s) =>
     samePrefix(s.cards, cardsOf(labList)),
   );
-  // A short list may be drawn whole; a long one must not be.
-  if (orders >= 1000)
-    need('home', `${shot('home')?.cards.length} cards drawn of ${orders}: more than a screenful and the draw distance (${limit})`, (s) =>
+  need('home', `${shot('home')?.cards.length} cards drawn of ${orders}: more than a screenful and the draw distance (${limit})`, (s) =>
       s.cards.length <= limit,
     );
   const search = listOf('listlResultsPname.php');

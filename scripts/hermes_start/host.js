@@ -828,6 +828,7 @@ const __host = (function (global) {
     completeRoot: function (rootTag, set) {
       report.commits++;
       report.commitTimes.push(clock);
+      if (report.commits === 1) mark('first commit');
       screen = set.slice();
       byTag = {};
       parents = {};

@@ -318,7 +318,7 @@ function searchName(replies: Record<string, Reply>): string {
 async function main() {
   const engine = pickEngine();
   const result = await runJourney({
-    orders: Number(process.env.HERMES_JOURNEY_ORDERS ?? 50),
+    orders: Number(process.env.HERMES_JOURNEY_ORDERS ?? 5000),
     full: true,
     dump: process.env.HERMES_START_DUMP === '1',
     engine,
