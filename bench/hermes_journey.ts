@@ -35,11 +35,26 @@ function phases(report: Report): Phases {
   const host = vm((w) => w === 'host');
   const reply = (path: string) => vm((w) => w.startsWith('reply ') && w.includes(path));
   return {
-    evalToFirstCommit: between(host, vm((w) => w === 'first commit')),
-    evalToSplash: between(host, vm((w) => w === 'splash')),
-    evalToLogin: between(host, vm((w) => w === 'login')),
-    signInReplyToHome: between(reply('loginExec'), vm((w) => w === 'home')),
-    ordersReplyToFirstCard: between(reply('listlabResults'), vm((w) => w === 'first card')),
+    evalToFirstCommit: between(
+      host,
+      vm((w) => w === 'first commit'),
+    ),
+    evalToSplash: between(
+      host,
+      vm((w) => w === 'splash'),
+    ),
+    evalToLogin: between(
+      host,
+      vm((w) => w === 'login'),
+    ),
+    signInReplyToHome: between(
+      reply('loginExec'),
+      vm((w) => w === 'home'),
+    ),
+    ordersReplyToFirstCard: between(
+      reply('listlabResults'),
+      vm((w) => w === 'first card'),
+    ),
   };
 }
 
@@ -58,7 +73,10 @@ function floorBundle(work: string) {
     join(floor, 'package.json'),
     JSON.stringify({ name: 'floor', main: 'phone.tsx', private: true }),
   );
-  writeFileSync(join(floor, 'app.json'), JSON.stringify({ expo: { name: 'floor', slug: 'floor' } }));
+  writeFileSync(
+    join(floor, 'app.json'),
+    JSON.stringify({ expo: { name: 'floor', slug: 'floor' } }),
+  );
   const out = join(floor, 'dist');
   execFileSync(
     join(ROOT, 'node_modules/.bin/expo'),
@@ -89,7 +107,10 @@ export async function run() {
           orders,
           full: true,
           vmFlags: profile
-            ? ['-sample-profiling=chrome', `-profiling-out=${join(OUT, 'hermes_journey_5000.cpuprofile')}`]
+            ? [
+                '-sample-profiling=chrome',
+                `-profiling-out=${join(OUT, 'hermes_journey_5000.cpuprofile')}`,
+              ]
             : [],
         });
         if (result.engine.kind !== 'v1') throw new Error(`needs Hermes V1: ${result.engine.why}`);
@@ -108,7 +129,10 @@ export async function run() {
       startOverFloor,
       ordersScale,
       budget: BUDGET,
-      met: { start: startOverFloor <= BUDGET.startOverFloor, orders: ordersScale <= BUDGET.ordersScale },
+      met: {
+        start: startOverFloor <= BUDGET.startOverFloor,
+        orders: ordersScale <= BUDGET.ordersScale,
+      },
     };
     writeFileSync(join(OUT, 'hermes_journey.json'), JSON.stringify(hermesJourney, null, 2));
     console.log(JSON.stringify(hermesJourney, null, 2));

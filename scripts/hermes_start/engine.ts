@@ -19,9 +19,10 @@ export interface Engine {
   why: string;
 }
 
+// Where a release build finds it: react-native's own dependency, hoisted into node_modules.
 const HERMESC = join(
-  dirname(require.resolve('hermes-compiler/package.json')),
-  'hermesc',
+  ROOT,
+  'node_modules/hermes-compiler/hermesc',
   { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string] ?? 'linux64-bin',
   'hermesc',
 );
@@ -72,15 +73,15 @@ export function pickEngine(env = process.env): Engine {
 
 // What the older VM lacks of the syntax; the phones' Hermes has it all.
 const LOWERINGS = [
-  '@babel/plugin-transform-class-properties',
-  '@babel/plugin-transform-private-methods',
-  '@babel/plugin-transform-private-property-in-object',
-  '@babel/plugin-transform-classes',
-  '@babel/plugin-transform-block-scoping',
-  '@babel/plugin-transform-async-to-generator',
-  '@babel/plugin-transform-async-generator-functions',
-  '@babel/plugin-transform-logical-assignment-operators',
-].map((p) => require.resolve(p));
+  require.resolve('@babel/plugin-transform-class-properties'),
+  require.resolve('@babel/plugin-transform-private-methods'),
+  require.resolve('@babel/plugin-transform-private-property-in-object'),
+  require.resolve('@babel/plugin-transform-classes'),
+  require.resolve('@babel/plugin-transform-block-scoping'),
+  require.resolve('@babel/plugin-transform-async-to-generator'),
+  require.resolve('@babel/plugin-transform-async-generator-functions'),
+  require.resolve('@babel/plugin-transform-logical-assignment-operators'),
+];
 
 export async function lower(code: string): Promise<string> {
   const out = await transformAsync(code, {
@@ -95,10 +96,14 @@ export async function lower(code: string): Promise<string> {
 }
 
 /** Compiles `source` as a release build does: `hermesc -O -emit-binary`, with its source map. */
-export async function compile(source: string, out: string): Promise<void> {
-  await run(HERMESC, ['-O', '-emit-binary', '-output-source-map', '-w', '-out', out, source], {
-    maxBuffer: 64 << 20,
-  });
+export async function compile(source: string, out: string, extra: string[] = []): Promise<void> {
+  await run(
+    HERMESC,
+    ['-O', '-emit-binary', '-output-source-map', '-w', ...extra, '-out', out, source],
+    {
+      maxBuffer: 64 << 20,
+    },
+  );
 }
 
 export interface VmRun {

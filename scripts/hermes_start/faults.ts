@@ -159,14 +159,18 @@ export function journeyFaults(
     (jsonOf(replyTo(replies, path)) as { result?: Order[] } | undefined)?.result ?? [];
   const labList = listOf('listlabResults.php');
   need('home', 'no card drawn', (s) => s.cards.length > 0);
-  need('home', `cards ${JSON.stringify(shot('home')?.cards.slice(0, 3))} are not the orders of the reply`, (s) =>
-    samePrefix(s.cards, cardsOf(labList)),
+  need(
+    'home',
+    `cards ${JSON.stringify(shot('home')?.cards.slice(0, 3))} are not the orders of the reply`,
+    (s) => samePrefix(s.cards, cardsOf(labList)),
   );
-  need('home', `${shot('home')?.cards.length} cards drawn of ${orders}: more than a screenful and the draw distance (${limit})`, (s) =>
-      s.cards.length <= limit,
-    );
+  need(
+    'home',
+    `${shot('home')?.cards.length} cards drawn of ${orders}: more than a screenful and the draw distance (${limit})`,
+    (s) => s.cards.length <= limit,
+  );
   const search = listOf('listlResultsPname.php');
-  need('search', 'the cards are not the search reply\'s', (s) =>
+  need('search', "the cards are not the search reply's", (s) =>
     samePrefix(s.cards, cardsOf(search)),
   );
   const results = listOf('listResults.php') as Result[];
@@ -181,8 +185,8 @@ export function journeyFaults(
       need('results', `the first result's ${what} "${value}" is not shown`, (s) =>
         s.texts.some((t) => t.trim() === value.trim()),
       );
-  const ranges = (listOf('listlResultsRange.php') as object[]).map(
-    (r) => ReferenceRanges.fromJson(r as never),
+  const ranges = (listOf('listlResultsRange.php') as object[]).map((r) =>
+    ReferenceRanges.fromJson(r as never),
   );
   need('ranges', 'no band of the reply is shown', (s) =>
     ranges.some((r) => s.texts.includes(referenceLine(r))),
@@ -190,13 +194,13 @@ export function journeyFaults(
   need('back to results', 'the results are not shown again', (s) =>
     s.texts.some((t) => t.trim() === (first.TestName ?? '').trim()),
   );
-  need('back to search', 'the search\'s cards are not shown again', (s) =>
+  need('back to search', "the search's cards are not shown again", (s) =>
     samePrefix(s.cards, cardsOf(search)),
   );
   const day = (jsonOf(replyTo(replies, 'listResultsDate.php')) ?? {}) as {
     results?: { CommandDate?: string }[];
   };
-  need('day', 'the day\'s groups are not shown', (s) =>
+  need('day', "the day's groups are not shown", (s) =>
     (day.results ?? []).every((g) => s.texts.includes(dateGroupTitle(g.CommandDate))),
   );
 
@@ -209,10 +213,9 @@ export function journeyFaults(
     const left = storedIds(report, out.at);
     if (left.length) faults.push(`signed out: the lab id is still stored (${left.join(', ')})`);
     const names = new Set([...labList, ...search].map((o) => o.PatName.trim()));
-    const shown = [...out.texts, ...out.cards].filter((t) =>
-      [...names].some((n) => t.includes(n)),
-    );
-    if (shown.length) faults.push(`signed out: patient names still committed: ${shown.join(' | ')}`);
+    const shown = [...out.texts, ...out.cards].filter((t) => [...names].some((n) => t.includes(n)));
+    if (shown.length)
+      faults.push(`signed out: patient names still committed: ${shown.join(' | ')}`);
   } else faults.push('signed out: the journey never got there');
 
   // No render every frame: few commits while a screen waits for its reply and once it settled.
@@ -231,7 +234,9 @@ export function journeyFaults(
       if (to - from < 400) continue;
       const rate = (commitsBetween(report, from, to) * 1000) / (to - from);
       if (rate > COMMITS_PER_SECOND)
-        faults.push(`${s.label}: ${rate.toFixed(0)} commits a second ${when}: something renders every frame`);
+        faults.push(
+          `${s.label}: ${rate.toFixed(0)} commits a second ${when}: something renders every frame`,
+        );
     }
   }
   return faults;

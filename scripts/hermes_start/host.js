@@ -194,7 +194,15 @@ const __host = (function (global) {
       reportException: function (data) {
         const frames = ((data && data.stack) || []).slice(0, 8).map(function (f) {
           return (
-            '    at ' + f.methodName + ' (' + (f.file || '?') + ':' + f.lineNumber + ':' + f.column + ')'
+            '    at ' +
+            f.methodName +
+            ' (' +
+            (f.file || '?') +
+            ':' +
+            f.lineNumber +
+            ':' +
+            f.column +
+            ')'
           );
         });
         report.errors.push(
@@ -218,9 +226,13 @@ const __host = (function (global) {
         );
       },
       multiSet: function (pairs, cb) {
-        storeCall('asyncStorage', 'multiSet', pairs.map(function (p) {
-          return p[0];
-        }));
+        storeCall(
+          'asyncStorage',
+          'multiSet',
+          pairs.map(function (p) {
+            return p[0];
+          }),
+        );
         pairs.forEach(function (p) {
           asyncStore[p[0]] = p[1];
         });
@@ -234,9 +246,13 @@ const __host = (function (global) {
         cb(null);
       },
       multiMerge: function (pairs, cb) {
-        storeCall('asyncStorage', 'multiMerge', pairs.map(function (p) {
-          return p[0];
-        }));
+        storeCall(
+          'asyncStorage',
+          'multiMerge',
+          pairs.map(function (p) {
+            return p[0];
+          }),
+        );
         pairs.forEach(function (p) {
           asyncStore[p[0]] = JSON.stringify(
             merge(JSON.parse(asyncStore[p[0]] || '{}'), JSON.parse(p[1])),
@@ -405,6 +421,17 @@ const __host = (function (global) {
   // in, arrayBuffer() once the body is complete. Replies come from the recordings the check
   // passes in; a request without one stops the run and is reported, to be recorded.
   const replies = config.replies || {};
+  // A body's bytes, made once and before the app starts: a phone's native side hands them over
+  // without work in JavaScript, so none of it may fall into the app's figures.
+  function bytesOf(reply) {
+    if (!reply.bytes) {
+      const body = reply.body;
+      reply.bytes = new Uint8Array(body.length);
+      for (let i = 0; i < body.length; i++) reply.bytes[i] = body.charCodeAt(i);
+    }
+    return reply.bytes;
+  }
+  for (const key in replies) bytesOf(replies[key]);
   const LATENCY = 1000; // ms on the host's clock from request to headers: a slow network
   const NativeResponse = subclass(SharedObject);
   Object.defineProperties(NativeResponse.prototype, {
@@ -464,10 +491,7 @@ const __host = (function (global) {
   NativeResponse.prototype.arrayBuffer = function () {
     const self = this;
     return this.__when('bodyCompleted').then(function () {
-      const body = self.__reply.body;
-      const bytes = new Uint8Array(body.length);
-      for (let i = 0; i < body.length; i++) bytes[i] = body.charCodeAt(i);
-      return bytes.buffer;
+      return bytesOf(self.__reply).buffer.slice(0);
     });
   };
   NativeResponse.prototype.text = function () {
@@ -661,8 +685,18 @@ const __host = (function (global) {
   // numeric dates day/month/year as ar-SY writes them. ICU's own texts only show on a device.
   if (typeof global.Intl === 'undefined') {
     const MONTHS = [
-      'كانون الثاني', 'شباط', 'آذار', 'نيسان', 'أيار', 'حزيران',
-      'تموز', 'آب', 'أيلول', 'تشرين الأول', 'تشرين الثاني', 'كانون الأول',
+      'كانون الثاني',
+      'شباط',
+      'آذار',
+      'نيسان',
+      'أيار',
+      'حزيران',
+      'تموز',
+      'آب',
+      'أيلول',
+      'تشرين الأول',
+      'تشرين الثاني',
+      'كانون الأول',
     ];
     const WEEKDAYS = ['ح', 'ن', 'ث', 'ر', 'خ', 'ج', 'س'];
     const two = function (n) {
@@ -682,18 +716,30 @@ const __host = (function (global) {
       };
       const parts = [];
       const add = function (type, value) {
-        if (parts.length) parts.push({ type: 'literal', value: o.month === 'long' || o.month === 'short' ? ' ' : '/' });
+        if (parts.length)
+          parts.push({
+            type: 'literal',
+            value: o.month === 'long' || o.month === 'short' ? ' ' : '/',
+          });
         parts.push({ type: type, value: String(value) });
       };
       if (o.weekday) add('weekday', WEEKDAYS[get('Day')]);
       if (o.day) add('day', o.day === '2-digit' ? two(get('Date')) : get('Date'));
       if (o.month) {
         const m = get('Month');
-        add('month', o.month === 'long' || o.month === 'short' ? MONTHS[m] : o.month === '2-digit' ? two(m + 1) : m + 1);
+        add(
+          'month',
+          o.month === 'long' || o.month === 'short'
+            ? MONTHS[m]
+            : o.month === '2-digit'
+              ? two(m + 1)
+              : m + 1,
+        );
       }
       if (o.year) add('year', get('FullYear'));
       if (o.hour) add('hour', two(get('Hours')));
-      if (o.minute) parts.push({ type: 'literal', value: ':' }, { type: 'minute', value: two(get('Minutes')) });
+      if (o.minute)
+        parts.push({ type: 'literal', value: ':' }, { type: 'minute', value: two(get('Minutes')) });
       return parts;
     };
     DateTimeFormat.prototype.format = function (date) {
@@ -704,7 +750,12 @@ const __host = (function (global) {
         .join('');
     };
     DateTimeFormat.prototype.resolvedOptions = function () {
-      return merge(this.options, { locale: this.locale, calendar: 'gregory', numberingSystem: 'latn', timeZone: 'Asia/Damascus' });
+      return merge(this.options, {
+        locale: this.locale,
+        calendar: 'gregory',
+        numberingSystem: 'latn',
+        timeZone: 'Asia/Damascus',
+      });
     };
     DateTimeFormat.supportedLocalesOf = function (l) {
       return [].concat(l || []);
@@ -754,8 +805,10 @@ const __host = (function (global) {
     return false;
   }
   const isCard = function (n) {
-    return typeof n.props.accessibilityLabel === 'string' &&
-      n.props.accessibilityLabel.indexOf(layout.cardPrefix) === 0;
+    return (
+      typeof n.props.accessibilityLabel === 'string' &&
+      n.props.accessibilityLabel.indexOf(layout.cardPrefix) === 0
+    );
   };
 
   // Layout as a phone's window gives it, for what the app measures: the orders list's box
@@ -990,9 +1043,13 @@ const __host = (function (global) {
   }
   function find(pick) {
     const out = [];
-    collect(screen, function (n) {
-      return pick(n) ? n : undefined;
-    }, out);
+    collect(
+      screen,
+      function (n) {
+        return pick(n) ? n : undefined;
+      },
+      out,
+    );
     return out;
   }
   function dispatch(n, type, payload) {
@@ -1060,7 +1117,11 @@ const __host = (function (global) {
         force: 1,
       };
       const event = function (touches) {
-        return merge(touch, { timestamp: clock, touches: touches, changedTouches: [merge(touch, { timestamp: clock })] });
+        return merge(touch, {
+          timestamp: clock,
+          touches: touches,
+          changedTouches: [merge(touch, { timestamp: clock })],
+        });
       };
       dispatch(n, 'topTouchStart', event([touch]));
       return advance(clock + 90).then(function () {

@@ -87,11 +87,7 @@
     () => host.press(one(resultCard, 'result card')),
     answered(journey.paths.ranges),
   );
-  await step(
-    'back to results',
-    () => host.back(),
-    fewerScreens(),
-  );
+  await step('back to results', () => host.back(), fewerScreens());
   await step(
     'back to search',
     () => host.press(one(labelled('رجوع'), 'back button')),

@@ -38,12 +38,15 @@ export interface Recorder {
 }
 
 export async function startRecorder(orders: number): Promise<Recorder> {
-  const server = await startLabServer({
-    LAB_HOST: '127.0.0.1',
-    LAB_DEMO_ORDERS: String(orders),
-    LAB_DEMO_USER: DEMO_USER,
-    LAB_DEMO_PASSWORD: DEMO_PASSWORD,
-  }, resolve(import.meta.dirname, '../..'));
+  const server = await startLabServer(
+    {
+      LAB_HOST: '127.0.0.1',
+      LAB_DEMO_ORDERS: String(orders),
+      LAB_DEMO_USER: DEMO_USER,
+      LAB_DEMO_PASSWORD: DEMO_PASSWORD,
+    },
+    resolve(import.meta.dirname, '../..'),
+  );
   const origin = new URL(server.baseUrl);
   return {
     fetch: (key) => {

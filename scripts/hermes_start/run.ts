@@ -132,8 +132,10 @@ export interface JourneyOptions {
   /** The whole journey, or (0.12) the start alone. */
   full: boolean;
   dump?: boolean;
-  /** Extra VM flags of the last run, say a sampling profile. */
+  /** Extra VM flags, say a sampling profile. */
   vmFlags?: string[];
+  /** Extra compiler flags, say debug info for a profile's locations. */
+  compileFlags?: string[];
   engine?: Engine;
   /** Called with the bundle before it is compiled (the benchmark's floor uses its own). */
   bundle?: Exported;
@@ -175,7 +177,11 @@ export async function runJourney(opts: JourneyOptions): Promise<JourneyRun> {
         reactNativeVersion: reactNativeVersion(),
         dump: !!opts.dump,
         replies,
-        layout: { cardHeight: CARD_HEIGHT, cardPrefix: orderCardLabel('', ''), areaHeight: AREA_HEIGHT },
+        layout: {
+          cardHeight: CARD_HEIGHT,
+          cardPrefix: orderCardLabel('', ''),
+          areaHeight: AREA_HEIGHT,
+        },
         journey: {
           full,
           splashAt: SPLASH_AT,
@@ -215,14 +221,10 @@ export async function runJourney(opts: JourneyOptions): Promise<JourneyRun> {
       writeFileSync(source, program);
       const c0 = Date.now();
       const hbc = join(work, 'start.hbc');
-      if (engine.kind === 'v1') await compile(source, hbc);
+      if (engine.kind === 'v1') await compile(source, hbc, opts.compileFlags);
       const c1 = Date.now();
-      const last = round > 1 || !full;
-      const out = await runVm(
-        engine,
-        engine.kind === 'v1' ? hbc : source,
-        last ? (opts.vmFlags ?? []) : [],
-      );
+      // Flags on every run: the last one, with every reply, writes the profile last.
+      const out = await runVm(engine, engine.kind === 'v1' ? hbc : source, opts.vmFlags ?? []);
       compileMs += c1 - c0;
       vmMs += Date.now() - c1;
       const line = out.stdout.split('\n').find((l) => l.startsWith('@@host-report '));
@@ -247,7 +249,9 @@ export async function runJourney(opts: JourneyOptions): Promise<JourneyRun> {
       if (recorder && fresh.length && !strays.length && round < 12) {
         for (const key of fresh) {
           const u = new URL(key.split(' ')[1]);
-          replies[key] = await recorder.fetch(`${key.split(' ')[0]} ${BASE_URL}${u.pathname}${u.search}`);
+          replies[key] = await recorder.fetch(
+            `${key.split(' ')[0]} ${BASE_URL}${u.pathname}${u.search}`,
+          );
         }
         continue;
       }
