@@ -6,7 +6,7 @@ import { DIRECTOR_ABOUT, DIRECTOR_NAME } from '../../src/presentation/screens/sp
 import { orderCardLabel } from '../../src/presentation/widgets/order_card_label';
 import { dateGroupTitle, referenceLine } from '../../src/presentation/widgets/shown_texts';
 
-import { type Reply, jsonOf } from './replies';
+import { jsonOf, type Reply } from './reply';
 
 // The window and what the app sizes in it: analysis_card_widget's one-line card with its margins;
 // the orders list draws two windows ahead.

@@ -7,13 +7,7 @@ import { resolve } from 'node:path';
 import { PATHS } from '../../protocol/paths';
 import { startLabServer } from '../../src/test_support/lab_server';
 
-export interface Reply {
-  status: number;
-  statusText: string;
-  headers: [string, string][];
-  /** The body's bytes, one character each. */
-  body: string;
-}
+import type { Reply } from './reply';
 
 export const DEMO_USER = 'demo';
 export const DEMO_PASSWORD = 'hermes-journey';
@@ -78,9 +72,4 @@ export async function startRecorder(orders: number): Promise<Recorder> {
     },
     stop: server.stop,
   };
-}
-
-/** A reply's JSON, read as UTF-8. */
-export function jsonOf(reply: Reply | undefined): unknown {
-  return reply ? JSON.parse(Buffer.from(reply.body, 'latin1').toString('utf8')) : undefined;
 }

@@ -17,15 +17,8 @@ import { PICK_DAY } from '../../src/presentation/widgets/shown_texts';
 
 import { compile, type Engine, lower, pickEngine, runVm } from './engine';
 import { CARD_HEIGHT, journeyFaults, startFaults, type Report, WINDOW_HEIGHT } from './faults';
-import {
-  DEMO_PASSWORD,
-  DEMO_USER,
-  jsonOf,
-  type Recorder,
-  type Reply,
-  startRecorder,
-  unexpected,
-} from './replies';
+import { DEMO_PASSWORD, DEMO_USER, type Recorder, startRecorder, unexpected } from './replies';
+import { jsonOf, type Reply } from './reply';
 import { type Segment, sourceNamer } from './source_map';
 
 const ROOT = resolve(import.meta.dirname, '../..');
