@@ -109,6 +109,7 @@ export async function run() {
           vmFlags: profile
             ? [
                 '-sample-profiling=chrome',
+                '-sample-profiling-freq=10000',
                 `-profiling-out=${join(OUT, 'hermes_journey_5000.cpuprofile')}`,
               ]
             : [],
