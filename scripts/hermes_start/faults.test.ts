@@ -96,15 +96,20 @@ describe('commits nobody asked for', () => {
 });
 
 describe('the start', () => {
-  it('puts a render error an error boundary caught first, among the fatal ones', () => {
-    const errors = [
-      'soft: console.error: a warning',
-      'soft: TypeError: x is not a function\n\nThis error is located at:\n    at Home',
-      'fatal: journey: no search field',
-    ];
-    expect(startFaults(report({ errors })).slice(0, 2)).toEqual([
-      'caught by an error boundary: TypeError: x is not a function\n\nThis error is located at:\n    at Home',
-      'fatal: journey: no search field',
-    ]);
+  it('puts a render error an error boundary caught first, with the line that threw it', () => {
+    const caught = [
+      'soft: TypeError: x is not a function',
+      '',
+      'This error is located at:',
+      '    at Home (address at src/presentation/screens/home_screen.tsx:40 (start.hbc:1:9))',
+      '    at anonymous (src/presentation/screens/home_screen.tsx:48 (start.hbc:1:12))',
+    ].join('\n');
+    const errors = ['soft: console.error: a warning', caught, 'fatal: journey: no search field'];
+    const [first, second] = startFaults(report({ errors }));
+    expect(first.split('\n')[0]).toBe(
+      'caught by an error boundary: TypeError: x is not a function ' +
+        '(thrown at src/presentation/screens/home_screen.tsx:48)',
+    );
+    expect(second).toBe('fatal: journey: no search field');
   });
 });

@@ -49,12 +49,22 @@ export interface Report {
 /** More commits a second than this, on a screen that waits or has settled, is a per-frame render. */
 export const COMMITS_PER_SECOND = 5;
 
+/**
+ * An error as a fault: its message with the app's own line it was thrown at (the first frame of
+ * its stack in src/, not the component stack's "address at" lines) and the start of the rest.
+ */
+function headline(error: string): string {
+  const [first, ...rest] = error.split('\n');
+  const thrown = /^\s+at \S+ \((src\/\S+:\d+) \(/m.exec(rest.join('\n'))?.[1];
+  return [thrown ? `${first} (thrown at ${thrown})` : first, ...rest.slice(0, 12)].join('\n');
+}
+
 export function startFaults(report: Report): string[] {
   // The first fatal error first: the lines after it are often its consequences. A render error
   // that an error boundary caught is as fatal to the person, who sees the error screen.
   const faults = report.errors
     .filter((e) => e.startsWith('fatal:') || /\n\nThis error is located at:/.test(e))
-    .map((e) => e.replace(/^soft: /, 'caught by an error boundary: '));
+    .map((e) => headline(e.replace(/^soft: /, 'caught by an error boundary: ')));
   for (const name of ['RCTDeviceEventEmitter', 'RCTLog', 'AppRegistry'])
     if (!report.callable.includes(name)) faults.push(`${name} was never registered`);
   if (!report.appKeys?.includes('main')) faults.push('"main" was never registered');
