@@ -237,7 +237,9 @@ export async function runJourney(opts: JourneyOptions): Promise<JourneyRun> {
         others: engine.kind === 'v1' ? [segments[0], segments[2]] : [],
       });
       report.errors = report.errors.map(name);
-      const strays = report.missing.map((k) => unexpected(k, BASE_URL)).filter(Boolean);
+      const strays = [...new Set(report.requests.map((r) => r.key))]
+        .map((k) => unexpected(k, BASE_URL))
+        .filter(Boolean);
       const fresh = report.missing.filter((k) => !(k in replies));
       if (recorder && fresh.length && !strays.length && round < 12) {
         for (const key of fresh) {
