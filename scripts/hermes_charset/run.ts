@@ -1,33 +1,18 @@
-// Decodes replies in the Arabic charsets with the app's charset module inside a Hermes VM, with
+// Decodes replies in the Arabic charsets with the app's charset module inside the phones' Hermes
+// (V1, release bytecode; the older VM on lowered source where V1 cannot run, as the start check), with
 // the phone's globals as Expo's native runtime leaves them (its UTF-8-only TextDecoder, no
 // Buffer), and fails unless every answer equals Node's ICU decoder: every byte of windows-1256
 // and ISO-8859-6, each label, each undefined byte refused; and a leading byte-order mark and
 // quoted labels with white space, as on the other platforms. npm run test:hermes
-import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { promisify } from 'node:util';
+import { join, resolve } from 'node:path';
 
-import { transformAsync } from '@babel/core';
 import { build } from 'esbuild';
 
+import { compile, lower, pickEngine, runVm } from '../hermes_start/engine';
+
 const ROOT = resolve(import.meta.dirname, '../..');
-const require = createRequire(import.meta.filename);
-const HERMES = join(
-  dirname(require.resolve('hermes-engine-cli/package.json')),
-  'linux64-bin/hermes',
-);
-
-// The VM is older than the phones' Hermes: what it lacks of the syntax is lowered first.
-const LOWERINGS = [
-  '@babel/plugin-transform-class-properties',
-  '@babel/plugin-transform-private-methods',
-  '@babel/plugin-transform-classes',
-  '@babel/plugin-transform-block-scoping',
-].map((p) => require.resolve(p));
-
 const CHARSETS = {
   'windows-1256': ['windows-1256', 'cp1256', 'x-cp1256'],
   'iso-8859-6': [
@@ -149,14 +134,12 @@ async function main() {
       nodePaths: [join(ROOT, 'node_modules')],
       logLevel: 'error',
     });
-    const lowered = await transformAsync(bundled.outputFiles[0].text, {
-      plugins: LOWERINGS,
-      babelrc: false,
-      configFile: false,
-    });
+    const engine = pickEngine();
+    const code = bundled.outputFiles[0].text;
     const file = join(dir, 'bundle.js');
-    writeFileSync(file, lowered?.code ?? '');
-    const { stdout } = await promisify(execFile)(HERMES, [file], { maxBuffer: 1 << 24 });
+    writeFileSync(file, engine.kind === 'v1' ? code : await lower(code));
+    if (engine.kind === 'v1') await compile(file, `${file}.hbc`);
+    const { stdout } = await runVm(engine, engine.kind === 'v1' ? `${file}.hbc` : file);
     const answers = stdout.trim().split('\n');
     const wrong = all.filter((c, i) => answers[i] !== JSON.stringify(c.expected));
     if (answers.length !== all.length || wrong.length > 0) {
@@ -165,7 +148,8 @@ async function main() {
     }
     const refused = all.filter((c) => c.expected === null).length;
     console.log(
-      `Hermes charsets: ${all.length} replies decoded as expected (${refused} undefined bytes refused)`,
+      `Hermes charsets in ${engine.why}: ${all.length} replies decoded as expected ` +
+        `(${refused} undefined bytes refused)`,
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -67,7 +67,7 @@ export function pickEngine(env = process.env): Engine {
   return {
     kind: '0.12',
     vm: OLD_VM,
-    why: `${missing}: the start alone, in Hermes 0.12 on Babel-lowered source`,
+    why: `Hermes 0.12 on Babel-lowered source, as ${missing}`,
   };
 }
 

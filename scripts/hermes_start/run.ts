@@ -327,7 +327,7 @@ async function main() {
   mkdirSync(artifacts, { recursive: true });
   writeFileSync(join(artifacts, 'report.json'), JSON.stringify(report, null, 2));
   console.log(
-    `Hermes journey in ${engine.why}: export ${s.export.toFixed(1)} s, compile ` +
+    `${engine.kind === 'v1' ? 'Hermes journey' : 'Hermes start alone'} in ${engine.why}: export ${s.export.toFixed(1)} s, compile ` +
       `${s.compile.toFixed(1)} s, VM ${s.vm.toFixed(1)} s, ${result.rounds} runs; ` +
       `${report.commits} commits; ${report.snapshots.map((x) => x.label).join(' → ')}`,
   );
