@@ -197,7 +197,7 @@ describe('keyboard (phone)', () => {
     await page.getByPlaceholder('ادخل كلمة المرور').fill(PASSWORD);
     await page.getByPlaceholder('ادخل كلمة المرور').press('Enter');
     await page
-      .getByRole('button', { name: /^نتائج / })
+      .getByRole('button', { name: /، تاريخ التحليل: / })
       .first()
       .waitFor({ timeout: 15_000 });
     assert.equal(await alert.count(), 0, 'the failed sign-in is no longer announced');

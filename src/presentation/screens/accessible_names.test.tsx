@@ -43,11 +43,16 @@ describe('accessible names', () => {
 
   it.each<[string, LabCommand, string]>([
     [
-      'what a tap opens, whose, and of when',
+      'its two lines as drawn, the date kept in its own order',
       new LabCommand('علي حسن', 'c1', 'L', '2026-12-19'),
-      'نتائج علي حسن، تاريخ التحليل: 2026-12-19',
+      'علي حسن، تاريخ التحليل: \u20682026-12-19\u2069',
     ],
-    ['no date', new LabCommand('منى', 'c2'), 'نتائج منى'],
+    [
+      'runs of spaces in the name read as one',
+      new LabCommand('  علي   حسن ', 'c1', 'L', '2026-12-19'),
+      'علي حسن، تاريخ التحليل: \u20682026-12-19\u2069',
+    ],
+    ['no date', new LabCommand('منى', 'c2'), 'منى، تاريخ التحليل: غير معروف'],
   ])('order card: %s', async (_case, order, name) => {
     await renderHome([order]);
     expect(screen.getByRole('button', { name })).toBeTruthy();

@@ -1,4 +1,11 @@
-/** What a screen reader says for a tappable order card: what a tap opens, whose, and of when. */
+import { orderDateLine } from './shown_texts';
+
+/**
+ * What a screen reader says for a tappable order card: its two lines as they are drawn (a
+ * spoken name that starts with the visible text lets voice control find the card), the
+ * name's runs of spaces as one.
+ */
 export function orderCardLabel(patientName: string, date: string): string {
-  return date ? `نتائج ${patientName}، تاريخ التحليل: ${date}` : `نتائج ${patientName}`;
+  const name = patientName.replace(/\s+/g, ' ').trim();
+  return `${name}، ${date ? orderDateLine(date) : `${orderDateLine('')}غير معروف`}`;
 }
