@@ -66,7 +66,9 @@ async function stateOf(page: Page): Promise<string> {
       // The screen by its landmarks, never its texts: the home screen's are patients' names.
       const headings = [...document.querySelectorAll('[role="heading"]')].length;
       const login = document.querySelector('input[placeholder="ادخل الاسم"]') ? 'login form' : '';
-      const cards = document.querySelectorAll('[role="button"][aria-label*="، تاريخ التحليل: "]').length;
+      const cards = document.querySelectorAll(
+        '[role="button"][aria-label*="، تاريخ التحليل: "]',
+      ).length;
       const bars = document.querySelectorAll('[role="progressbar"]').length;
       return `page: ${login || `${headings} headings`}, ${cards} cards, ${bars} progress bars; requests [${requests.join(', ')}]`;
     });

@@ -120,12 +120,13 @@ describe('searching and picking a day (phone)', () => {
     await page.waitForFunction(
       (t) =>
         document.querySelectorAll('[role="button"][aria-label*="، تاريخ التحليل: "]').length > 0 &&
-        [...document.querySelectorAll('[role="button"][aria-label*="، تاريخ التحليل: "]')].every((e) =>
-          (e.getAttribute('aria-label') ?? '')
-            .replace(/[أإآ]/g, 'ا')
-            .replace(/ى/g, 'ي')
-            .replace(/ة/g, 'ه')
-            .includes(t),
+        [...document.querySelectorAll('[role="button"][aria-label*="، تاريخ التحليل: "]')].every(
+          (e) =>
+            (e.getAttribute('aria-label') ?? '')
+              .replace(/[أإآ]/g, 'ا')
+              .replace(/ى/g, 'ي')
+              .replace(/ة/g, 'ه')
+              .includes(t),
         ),
       typed,
     );

@@ -9,6 +9,7 @@ import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
 import { Button, Icon } from '../../platform/icons/named_icons';
 import { debugLog } from '../../platform/services/debug_log';
 import { ACCENT, FONTS, useAppTheme } from '../../platform/theme/theme';
+import { useCalendarKeys } from '../../platform/ui/calendar_keys';
 import { PICKER_LOCALE } from '../../platform/ui/date_picker_locale';
 import { PullToRefreshArea } from '../../platform/ui/pull_to_refresh';
 import { startAligned } from '../../platform/ui/rtl_view';
@@ -81,6 +82,7 @@ function HomeBody({ home }: { home: HomeCubit }) {
   const [selectedDate, setSelectedDate] = useState<Date | null>(null);
   const [picking, setPicking] = useState(false);
   useTapShield(picking);
+  useCalendarKeys(picking);
 
   const submitSearch = () => {
     setSelectedDate(null);
