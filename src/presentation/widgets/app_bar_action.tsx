@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type PointerEvent, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { IconName } from '../../platform/icons/icon_names';
@@ -12,7 +12,7 @@ const TIP_MS = 1500;
 
 /**
  * An app bar action: one Tab stop, a 48 dp target, the given icon colour, and a tooltip
- * that opens just below it (on hover or keyboard focus, and on long press).
+ * that opens just below it (when a mouse moves over it, on keyboard focus, on long press).
  */
 export function AppBarAction({
   icon,
@@ -42,8 +42,13 @@ export function AppBarAction({
     clearTimeout(timer.current);
     setTip(false);
   };
+  // A mouse that moves over the action, not one that a closing dialog or a new screen
+  // uncovers where it rests: that one is on its way to a control below, which the tip covers.
+  const moved = (e: PointerEvent) => {
+    if (e.nativeEvent.pointerType === 'mouse' && !tip) show();
+  };
   return (
-    <View style={styles.box}>
+    <View style={styles.box} onPointerMove={moved}>
       <AppbarAction
         icon={icon}
         color={color}
@@ -51,7 +56,6 @@ export function AppBarAction({
         disabled={disabled}
         onLongPress={show}
         onPressOut={hideSoon}
-        onHoverIn={show}
         onHoverOut={hide}
         onFocus={show}
         onBlur={hide}

@@ -25,7 +25,10 @@ export function SafeScreen({
     <View style={[styles.fill, { backgroundColor: bodyColor }]}>
       <StatusBar style={statusBar} />
       {bar ? (
-        <SafeAreaView edges={['top', 'left', 'right']} style={{ backgroundColor: barColor }}>
+        <SafeAreaView
+          edges={['top', 'left', 'right']}
+          style={[styles.bar, { backgroundColor: barColor }]}
+        >
           {bar}
         </SafeAreaView>
       ) : null}
@@ -39,4 +42,8 @@ export function SafeScreen({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Above the body, whose cards would otherwise be drawn over the actions' tooltips.
+  bar: { zIndex: 1 },
+});
