@@ -17,10 +17,13 @@ import {
 import { ringFaults } from './focus_ring';
 import {
   controlAt,
+  controlsPastEdges,
   cutTexts,
   overlaps,
   sidewaysOverflow,
   smallTargets,
+  splitWords,
+  tallAppBars,
   visibleControls,
 } from './layout';
 import { type ScreenName, SCREENS, SIZES, tourScreens } from './screens';
@@ -39,8 +42,10 @@ after(async () => {
 });
 
 // Rules that fail at any impact: every screen's content stands in a landmark, dialogs and
-// fields have names.
-const ALWAYS = ['region', 'aria-dialog-name', 'label'];
+// fields have names, a control's name holds its visible text (voice control says what it sees).
+const ALWAYS = ['region', 'aria-dialog-name', 'label', 'label-content-name-mismatch'];
+// Off by default in axe: it is still marked experimental there.
+const EXPERIMENTAL = { 'label-content-name-mismatch': { enabled: true } };
 
 async function openPage(
   size: { width: number; height: number },
@@ -72,7 +77,9 @@ for (const [label, size, scheme] of [
       const visited: ScreenName[] = [];
       await tourScreens(page, server.url, async (name) => {
         visited.push(name);
-        const { violations } = await new AxeBuilder({ page }).analyze();
+        const { violations } = await new AxeBuilder({ page })
+          .options({ rules: EXPERIMENTAL })
+          .analyze();
         for (const v of violations) {
           const named = ALWAYS.includes(v.id);
           if (!named && v.impact !== 'serious' && v.impact !== 'critical') continue;
@@ -122,12 +129,15 @@ const isDay = (testId: string | null) => !!testId?.startsWith('react-native-pape
 
 describe('every screen at every size', () => {
   for (const { label, size, zoom, scheme } of SIZES) {
-    it(`${label} (${size.width}×${size.height}): no sideways scrolling, no controls on top of each other, 48 px targets, a focus ring on all four sides`, async () => {
+    it(`${label} (${size.width}×${size.height}): no sideways scrolling, no controls on top of each other or past an edge, 48 px targets, a focus ring on all four sides, titles and dates whole on their lines, app bars within a quarter of the height`, async () => {
       const page = await openPage(size, scheme, zoom);
       const found: string[] = [];
       await tourScreens(page, server.url, async (name) => {
         for (const f of await sidewaysOverflow(page)) found.push(`${name}: scrolls sideways, ${f}`);
         for (const f of await cutTexts(page)) found.push(`${name}: ${f}`);
+        for (const f of await splitWords(page)) found.push(`${name}: ${f}`);
+        for (const f of await tallAppBars(page)) found.push(`${name}: ${f}`);
+        for (const f of await controlsPastEdges(page)) found.push(`${name}: ${f}`);
         if (name === 'login-error') {
           for (const f of await toastFaults(page)) found.push(`${name}: ${f}`);
         }

@@ -22,7 +22,7 @@ import {
 
 import { drawnLeftToRight } from './layout';
 import { fold } from './per_file';
-import { dateGroupHeader } from './screens';
+import { calendarDay, dateGroupHeader } from './screens';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'lab-e2e-'));
 const DB = join(dataDir, 'lab.db');
@@ -133,7 +133,7 @@ describe('searching and picking a day (phone)', () => {
     assert.ok((await orderCards(page).count()) > 0, 'the search finds orders');
     await shot(page, 'phone-2-search');
 
-    const subtitle = await orderCards(page).first().innerText();
+    const subtitle = plainText(await orderCards(page).first().innerText());
     const day = /(\d{4})-(\d{2})-(\d{2})/.exec(subtitle)!;
     const today = new Date();
     assert.equal(Number(day[1]), today.getFullYear(), 'the newest order is from this year');
@@ -141,7 +141,7 @@ describe('searching and picking a day (phone)', () => {
     for (let m = today.getMonth() + 1; m > Number(day[2]); m--) {
       await page.getByRole('button', { name: 'السابق' }).click();
     }
-    await page.getByRole('button', { name: String(Number(day[3])), exact: true }).click();
+    await calendarDay(page, Number(day[1]), Number(day[2]), Number(day[3])).click();
     await page.getByRole('button', { name: 'حفظ' }).click();
     const dayText = day[0];
     await page.getByRole('button', { name: `التاريخ المختار: ${dayText}` }).waitFor();
@@ -236,7 +236,7 @@ for (const scheme of ['light', 'dark'] as const) {
         ['mouse', 2],
       ] as const) {
         await page.getByRole('button', { name: /^(اختر التاريخ|التاريخ المختار)/ }).click();
-        await page.getByRole('button', { name: String(day), exact: true }).click();
+        await calendarDay(page, today.getFullYear(), today.getMonth() + 1, day).click();
         const save = (await page.getByRole('button', { name: 'حفظ' }).boundingBox())!;
         const [x, y] = [save.x + save.width / 2, save.y + save.height / 2];
         if (how === 'touch') {

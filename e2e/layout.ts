@@ -107,12 +107,20 @@ export function drawnLeftToRight(el: Locator, text: string): Promise<string> {
   return el.evaluate((root, wanted) => {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const at = node.textContent!.indexOf(wanted);
+      // Word joiners keep a date on one line; they draw nothing.
+      const offsets: number[] = [];
+      let plain = '';
+      [...node.textContent!].forEach((ch, i) => {
+        if (ch === '\u2060') return;
+        offsets.push(i);
+        plain += ch;
+      });
+      const at = plain.indexOf(wanted);
       if (at < 0) continue;
       const range = document.createRange();
       const chars = [...wanted].map((ch, i) => {
-        range.setStart(node, at + i);
-        range.setEnd(node, at + i + 1);
+        range.setStart(node, offsets[at + i]);
+        range.setEnd(node, offsets[at + i] + 1);
         return { ch, x: range.getBoundingClientRect().left };
       });
       return chars
@@ -147,6 +155,8 @@ export function cutTexts(page: Page): Promise<string[]> {
       const what = (el.textContent ?? '').trim().slice(0, 30);
       const s = getComputedStyle(el);
       if (s.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
+        // A title too long for a narrow window keeps to one line; its name is still whole.
+        if (el.closest('[role="heading"]')) continue;
         found.push(`"${what}" cut with …`);
         continue;
       }
@@ -172,6 +182,73 @@ export function cutTexts(page: Page): Promise<string[]> {
         );
         if (out) found.push(`"${what}" leaves its ${card ? 'card' : 'box'}`);
         if (out || card) break;
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * Words broken across two lines in a title, and dates broken anywhere: a title may wrap only
+ * between its words, and a date stays whole.
+ */
+export function splitWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const inTitle = !!node.parentElement?.closest('[role="heading"]');
+      const words = inTitle
+        ? /[^\s\u2068\u2069]+/g
+        : /\d{4}[-\u2060\u2011]+\d{2}[-\u2060\u2011]+\d{2}/g;
+      for (const m of text.matchAll(words)) {
+        const tops = new Set<number>();
+        for (let i = m.index; i < m.index + m[0].length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const r = range.getBoundingClientRect();
+          if (r.width > 0 && r.bottom > 0 && r.top < innerHeight) tops.add(Math.round(r.top / 4));
+        }
+        if (tops.size > 1) found.push(`"${m[0]}" is broken across lines`);
+      }
+    }
+    return found;
+  });
+}
+
+/** App bars taller than a quarter of the window. */
+export function tallAppBars(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="app-bar"]')]
+      .map((bar) => bar.getBoundingClientRect())
+      .filter((r) => r.width > 0 && r.height > innerHeight / 4)
+      .map((r) => `an app bar ${Math.round(r.height)} of ${innerHeight} high`),
+  );
+}
+
+/** Controls standing partly past the window's left or right edge, which nothing scrolls to. */
+export function controlsPastEdges(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const selector = 'button, input, textarea, select, a[href], [role="button"], [tabindex="0"]';
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      const r = el.getBoundingClientRect();
+      // Wholly outside: another month of a calendar, a screen kept behind this one.
+      if (r.width < 1 || r.right <= 0 || r.left >= innerWidth) continue;
+      if (r.bottom <= 0 || r.top >= innerHeight) continue;
+      let shown = true;
+      for (let up: Element | null = el; up && shown; up = up.parentElement) {
+        const u = getComputedStyle(up);
+        shown = u.opacity !== '0' && u.visibility !== 'hidden';
+      }
+      if (!shown) continue;
+      if (r.left < -1 || r.right > innerWidth + 1) {
+        const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30);
+        found.push(
+          `"${name}" stands past the edge (${Math.round(r.left)} to ${Math.round(r.right)})`,
+        );
       }
     }
     return found;

@@ -1,10 +1,15 @@
 import type { Page } from 'playwright-core';
 
+import { plainText } from '../src/core/utils/bidi';
 import { PASSWORD } from '../tools/browser';
 
-/** A date group's header: its day stands in a bidi isolate. */
+/** A date group's header: its day stands in a bidi isolate, kept whole by word joiners. */
 export const dateGroupHeader = (page: Page, day: string) =>
-  page.getByText(`📅 \u2068${day}\u2069`, { exact: true });
+  page.getByText(`📅 \u2068${day.replace(/-/g, '-\u2060')}\u2069`, { exact: true });
+
+/** A day of the picker's calendar (`month` from 1), by the calendar's own test id. */
+export const calendarDay = (page: Page, year: number, month: number, day: number) =>
+  page.getByTestId(`react-native-paper-dates-day-${year}-${month - 1}-${day}`);
 
 export const SCREENS = [
   'splash',
@@ -80,7 +85,7 @@ export async function tourScreens(
   await visit('home');
 
   // The newest order's day, reached from today's month in the picker.
-  const card = await orderCards(page).first().innerText();
+  const card = plainText(await orderCards(page).first().innerText());
   const day = /(\d{4})-(\d{2})-(\d{2})/.exec(card);
   if (!day) throw new Error(`no day on the first order card: ${card}`);
   await page.getByRole('button', { name: 'اختر التاريخ' }).click();
@@ -91,7 +96,7 @@ export async function tourScreens(
   const months =
     (today.getFullYear() - Number(day[1])) * 12 + today.getMonth() + 1 - Number(day[2]);
   for (let m = 0; m < months; m++) await page.getByRole('button', { name: 'السابق' }).click();
-  await page.getByRole('button', { name: String(Number(day[3])), exact: true }).click();
+  await calendarDay(page, Number(day[1]), Number(day[2]), Number(day[3])).click();
   await page.getByRole('button', { name: 'حفظ' }).click();
   await dateGroupHeader(page, day[0]).click();
   await orderCards(page).first().waitFor();

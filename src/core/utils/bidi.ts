@@ -19,6 +19,11 @@ export function unbroken(range: string): string {
   return range.replace(/ - /g, `${NO_BREAK_SPACE}-${WORD_JOINER}${NO_BREAK_SPACE}`);
 }
 
+/** A date "2026-12-19" that no line break splits: a word joiner after each hyphen. */
+export function unbrokenDate(date: string): string {
+  return date.replace(/-/g, `-${WORD_JOINER}`);
+}
+
 /** The text as it reads: isolates and joiners dropped, no-break spaces as spaces. */
 export function plainText(text: string): string {
   return text.replace(/[\u2066-\u2069\u2060]/g, '').replace(/\u00A0/g, ' ');

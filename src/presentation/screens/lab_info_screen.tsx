@@ -38,7 +38,7 @@ export function LabInfoScreen() {
     <RtlView style={styles.screen}>
       <StatusBar style={dark ? 'light' : 'dark'} />
       <SafeAreaView edges={['top', 'left', 'right']} style={{ backgroundColor: colors.surface }}>
-        <Appbar.Header statusBarHeight={0} style={GROWING_BAR}>
+        <Appbar.Header statusBarHeight={0} style={GROWING_BAR} testID="app-bar">
           <BackButton onPress={navigation.goBack} />
           <AppBarTitle title={labIdentity.name} />
         </Appbar.Header>

@@ -6,8 +6,13 @@ import { ACCENT, FONTS } from '../../platform/theme/theme';
 import { startAligned } from '../../platform/ui/rtl_view';
 
 import { BackButton } from './back_button';
+import { useNarrowWindow } from './narrow_window';
 
-/** An app bar title that wraps rather than being cut with large text or a narrow window. */
+/**
+ * An app bar title that wraps between its words with large text; in a window too narrow for
+ * its words it keeps to one line, cut with an ellipsis (a screen reader still reads it whole),
+ * rather than breaking inside a word and growing the bar down the screen.
+ */
 export function AppBarTitle({
   title,
   color,
@@ -20,12 +25,14 @@ export function AppBarTitle({
   style?: StyleProp<ViewStyle>;
 }) {
   const theme = useTheme();
+  const narrow = useNarrowWindow();
   return (
     <Appbar.Content
       style={[styles.content, style]}
       title={
         <Text
           role="heading"
+          numberOfLines={narrow ? 1 : undefined}
           style={[
             styles.title,
             large && styles.large,
@@ -57,7 +64,7 @@ export function AccentAppBar({
   // Paper's default icon grey reads at 2:1 on the accent: the back arrow takes the title's colour.
   const iconColor = titleColor ?? theme.colors.onSurface;
   return (
-    <Appbar.Header style={[styles.bar, GROWING_BAR]} statusBarHeight={0}>
+    <Appbar.Header style={[styles.bar, GROWING_BAR]} statusBarHeight={0} testID="app-bar">
       {onBack ? <BackButton onPress={onBack} color={iconColor} /> : null}
       <AppBarTitle
         title={title}

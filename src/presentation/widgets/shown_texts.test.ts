@@ -41,6 +41,9 @@ describe('dates and ranges in Arabic lines', () => {
   it.each([
     ['a reference range', referenceLine(range('0.00', '2.50'))],
     ['an age band', ageLine(ageText('18', '60'))],
+    ['an order card', orderDateLine('2026-12-19')],
+    ['a date group', dateGroupTitle('2026-12-19')],
+    ['the date button', dateButtonText('2026-12-19')],
   ])('%s has no place to break a line inside it', (_where, shown) => {
     const inner = shown.slice(shown.indexOf(FSI) + 1, shown.indexOf(PDI));
     // A plain space, or a hyphen followed by anything but a word joiner, lets a line break.

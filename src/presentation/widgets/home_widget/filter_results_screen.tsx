@@ -8,6 +8,7 @@ import { ACCENT, FONTS, useAppTheme } from '../../../platform/theme/theme';
 import { Refreshable } from '../../../platform/ui/pull_to_refresh';
 import { startAligned } from '../../../platform/ui/rtl_view';
 import { EmptyListWidget } from '../empty_list_widget';
+import { useNarrowWindow } from '../narrow_window';
 import { dateGroupTitle } from '../shown_texts';
 
 import { type OpenOrder, OrderCard } from './order_card';
@@ -25,6 +26,7 @@ function DateGroup({
 }) {
   const [expanded, setExpanded] = useState(false);
   const { colors } = useAppTheme();
+  const narrow = useNarrowWindow();
   // The group's cards are made with its entry, expanded or not.
   const cards = body(group, onOpen);
   return (
@@ -39,7 +41,8 @@ function DateGroup({
         right={({ isExpanded }) => (
           <Icon source={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={colors.icon} />
         )}
-        style={styles.accordion}
+        // A narrow window keeps the date whole on its line.
+        style={[styles.accordion, narrow && styles.narrowAccordion]}
       >
         <View>{expanded ? cards : null}</View>
       </List.Accordion>
@@ -57,6 +60,7 @@ export function DateGroupList({
   body: GroupBody;
   onOpen: OpenOrder;
 }) {
+  const narrow = useNarrowWindow();
   if (!filterModel) return <EmptyListWidget />;
   return (
     <Refreshable accentColor={ACCENT}>
@@ -65,7 +69,7 @@ export function DateGroupList({
           {...pull}
           data={filterModel.results ?? []}
           keyExtractor={(_, i) => String(i)}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, narrow && styles.narrowList]}
           renderItem={({ item }) => <DateGroup group={item} body={body} onOpen={onOpen} />}
         />
       )}
@@ -91,7 +95,9 @@ export function FilterResultsScreen({
 
 const styles = StyleSheet.create({
   list: { padding: 16 },
+  narrowList: { padding: 8 },
   card: { marginBottom: 10, borderRadius: 12, overflow: 'hidden' },
   accordion: { backgroundColor: 'transparent' },
+  narrowAccordion: { paddingEnd: 0, paddingStart: 8 },
   title: { fontFamily: FONTS.bold, fontSize: 16 },
 });
