@@ -19,7 +19,7 @@ import { fmt, summarize, type Summary, table } from './stats';
 const SIZES = (process.env.BENCH_SIZES ?? '50,5000,20000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // Not the page's splash, whose label starts alike.
-const CARD = '[role="button"][aria-label*="، تاريخ التحليل: "]';
+const CARD = '[role="button"][aria-label*="تاريخ التحليل: "]';
 const SETTLE_MS = 1000;
 
 const PHONE_LINK = {

@@ -28,7 +28,7 @@ const WAIT = Number(process.env.BENCH_LH_WAIT_MS ?? 60_000);
 const STARTS = {
   // No lab id stored: the login form is the first screen after the splash.
   cold: { selector: 'input[placeholder="ادخل الاسم"]' },
-  'signed in': { selector: '[role="button"][aria-label*="، تاريخ التحليل: "]' },
+  'signed in': { selector: '[role="button"][aria-label*="تاريخ التحليل: "]' },
 } as const;
 type Start = keyof typeof STARTS;
 
@@ -67,7 +67,7 @@ async function stateOf(page: Page): Promise<string> {
       const headings = [...document.querySelectorAll('[role="heading"]')].length;
       const login = document.querySelector('input[placeholder="ادخل الاسم"]') ? 'login form' : '';
       const cards = document.querySelectorAll(
-        '[role="button"][aria-label*="، تاريخ التحليل: "]',
+        '[role="button"][aria-label*="تاريخ التحليل: "]',
       ).length;
       const bars = document.querySelectorAll('[role="progressbar"]').length;
       return `page: ${login || `${headings} headings`}, ${cards} cards, ${bars} progress bars; requests [${requests.join(', ')}]`;

@@ -30,7 +30,7 @@ async function measureOnce(
     const start = performance.now();
     function poll() {
       // The frame after the card is in the DOM is the one that paints it.
-      if (document.querySelector('[aria-label*="، تاريخ التحليل: "]')) requestAnimationFrame(() => resolve(performance.now() - start));
+      if (document.querySelector('[aria-label*="تاريخ التحليل: "]')) requestAnimationFrame(() => resolve(performance.now() - start));
       else requestAnimationFrame(poll);
     }
     button.click();

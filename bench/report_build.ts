@@ -53,7 +53,7 @@ export async function run() {
       };
     });
     await signIn(page, server.url);
-    const order = page.getByRole('button', { name: /، تاريخ التحليل: / }).first();
+    const order = page.getByRole('button', { name: /\sتاريخ التحليل: / }).first();
     await order.waitFor({ timeout: 15_000 });
     await order.click();
     await page

@@ -3,7 +3,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { PASSWORD, PHONE, TABLET } from '../tools/browser';
 
-export const CARD = '[aria-label*="، تاريخ التحليل: "]';
+export const CARD = '[aria-label*="تاريخ التحليل: "]';
 export const FRAME_MS = 1000 / 60;
 export const frame = () => new Promise((r) => setTimeout(r, FRAME_MS));
 const until = (t: number) => new Promise((r) => setTimeout(r, Math.max(0, t - performance.now())));

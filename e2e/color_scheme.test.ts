@@ -64,7 +64,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await page.getByRole('button', { name: 'تسجيل دخول' }).click();
         await page.getByLabel('جار التحميل').first().waitFor();
         await shot(page, name('3-orders-loading'));
-        const orders = page.getByRole('button', { name: /، تاريخ التحليل: / });
+        const orders = page.getByRole('button', { name: /\sتاريخ التحليل: / });
         await orders.first().waitFor({ timeout: 15_000 });
         await shot(page, name('4-orders'));
         assert.equal(await backgroundOf(page, 'نتائج التحاليل'), ACCENT, 'accent app bar');

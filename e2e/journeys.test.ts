@@ -40,7 +40,7 @@ after(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-const orderCards = (page: Page) => page.getByRole('button', { name: /، تاريخ التحليل: / });
+const orderCards = (page: Page) => page.getByRole('button', { name: /\sتاريخ التحليل: / });
 // Two frames: the list's passes after a change have run.
 const settled = (page: Page) =>
   page.evaluate(
@@ -111,7 +111,7 @@ describe('searching and picking a day (phone)', () => {
   it('finds a name typed with other alef and ya forms, and groups a picked day', async () => {
     const page = await newPage(browser, PHONE);
     await signedIn(page);
-    const name = (await orderCards(page).first().getAttribute('aria-label'))!.split('، ')[0];
+    const name = (await orderCards(page).first().getAttribute('aria-label'))!.split('\n')[0];
     const typed = fold(name.split(' ')[0]);
     const field = page.getByPlaceholder('ابحث باسم المريض');
     await field.fill(typed);
@@ -119,8 +119,8 @@ describe('searching and picking a day (phone)', () => {
     // Some cards, and all of them the search's: not the placeholder, which has none.
     await page.waitForFunction(
       (t) =>
-        document.querySelectorAll('[role="button"][aria-label*="، تاريخ التحليل: "]').length > 0 &&
-        [...document.querySelectorAll('[role="button"][aria-label*="، تاريخ التحليل: "]')].every(
+        document.querySelectorAll('[role="button"][aria-label*="تاريخ التحليل: "]').length > 0 &&
+        [...document.querySelectorAll('[role="button"][aria-label*="تاريخ التحليل: "]')].every(
           (e) =>
             (e.getAttribute('aria-label') ?? '')
               .replace(/[أإآ]/g, 'ا')
@@ -274,7 +274,7 @@ describe('pull to refresh (phone)', () => {
     await orderCards(page).first().waitFor();
     await touchPull(page, 200, 260, 700);
     await page.waitForFunction(
-      (n) => document.querySelectorAll('[aria-label*="، تاريخ التحليل: "]').length >= n,
+      (n) => document.querySelectorAll('[aria-label*="تاريخ التحليل: "]').length >= n,
       total,
     );
     assert.equal(await field.inputValue(), '');

@@ -38,7 +38,7 @@ async function signedIn(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> 
   const page = await context.newPage();
   await signIn(page, server.url);
   await page
-    .getByRole('button', { name: /، تاريخ التحليل: / })
+    .getByRole('button', { name: /\sتاريخ التحليل: / })
     .first()
     .waitFor({ timeout: 15_000 });
   return page;
@@ -73,7 +73,7 @@ describe('the report dialog by keyboard', () => {
       const page = await signedIn(scheme);
       await page.route(`**${PATHS.ranges}*`, (route) => (fail ? route.abort() : undefined));
       await page
-        .getByRole('button', { name: /، تاريخ التحليل: / })
+        .getByRole('button', { name: /\sتاريخ التحليل: / })
         .first()
         .click();
       await page

@@ -129,7 +129,7 @@ describe('the results report', () => {
       const page = await signedIn(scheme);
       const { pdf, results, ranges, pages } = await printReport(
         page,
-        new RegExp(`^${PATIENT}،`),
+        new RegExp(`^${PATIENT}\\sتاريخ`),
         `report-${scheme}-staged.pdf`,
       );
       assert.equal(results.length, STAGED.length, 'the staged results');
@@ -198,11 +198,11 @@ describe('the results report', () => {
   it('prints a short order on one page, counted "صفحة 1 من 1"', async () => {
     const page = await signedIn('light');
     // Another patient's order: the seeded ones hold a few tests.
-    const other = page.getByRole('button', { name: /، تاريخ التحليل: / }).nth(1);
+    const other = page.getByRole('button', { name: /\sتاريخ التحليل: / }).nth(1);
     await other.waitFor({ timeout: 15_000 });
-    const patient = (await other.getAttribute('aria-label'))!.replace(/، تاريخ التحليل: .*$/, '');
+    const patient = (await other.getAttribute('aria-label'))!.replace(/\sتاريخ التحليل: .*$/s, '');
     assert.notEqual(patient, PATIENT);
-    const name = new RegExp(`^${patient.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}،`);
+    const name = new RegExp(`^${patient.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\sتاريخ`);
     const { pdf, pages } = await printReport(page, name, 'report-light-short.pdf');
     assert.equal(pages, 1);
     const text = pdftotext(pdf);

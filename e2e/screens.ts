@@ -49,7 +49,7 @@ export const SIZES: readonly WindowSize[] = [
   { label: '200 % of 360', size: { width: 180, height: 390 }, zoom: 2, scheme: 'light' },
 ];
 
-const orderCards = (page: Page) => page.getByRole('button', { name: /، تاريخ التحليل: / });
+const orderCards = (page: Page) => page.getByRole('button', { name: /\sتاريخ التحليل: / });
 const settled = (page: Page) =>
   page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 15_000 });
 

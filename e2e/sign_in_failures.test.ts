@@ -168,7 +168,7 @@ describe('sign-in failures (phone)', () => {
       await button(page).waitFor();
       await typeAndSubmit(page);
       await page
-        .getByRole('button', { name: /، تاريخ التحليل: / })
+        .getByRole('button', { name: /\sتاريخ التحليل: / })
         .first()
         .waitFor({ timeout: 15_000 });
       await page.context().close();

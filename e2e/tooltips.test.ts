@@ -30,7 +30,7 @@ async function home(size: { width: number; height: number }): Promise<Page> {
   const page = await newPage(browser, size);
   await signIn(page, server.url);
   await page
-    .getByRole('button', { name: /، تاريخ التحليل: / })
+    .getByRole('button', { name: /\sتاريخ التحليل: / })
     .first()
     .waitFor({ timeout: 15_000 });
   return page;
@@ -62,7 +62,7 @@ describe('app bar tooltips', () => {
     it(`the share action's tip is drawn above the result cards (${size.width} px)`, async () => {
       const page = await home(size);
       await page
-        .getByRole('button', { name: /، تاريخ التحليل: / })
+        .getByRole('button', { name: /\sتاريخ التحليل: / })
         .first()
         .click();
       await page

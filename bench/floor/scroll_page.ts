@@ -23,7 +23,7 @@ export function scrollFloorPage(app: ListGeometry, count: number): string {
   const width = app.right - app.left;
   const side = Math.max(0, app.right - app.columns[0].right);
   const card =
-    '<div class="c" aria-label="اسم المريض الكامل، تاريخ التحليل: 2026-12-20"><b>اسم المريض الكامل</b><span>تاريخ التحليل: 2026-12-20</span></div>';
+    '<div class="c" aria-label="اسم المريض الكامل تاريخ التحليل: 2026-12-20"><b>اسم المريض الكامل</b><span>تاريخ التحليل: 2026-12-20</span></div>';
   return `<!doctype html><html dir="rtl" lang="ar"><head>${viewportMeta()}<style>
   body { margin: 0 }
   #l { position: absolute; top: ${app.top}px; left: ${app.left}px; width: ${width}px; height: ${app.bottom - app.top}px;

@@ -53,7 +53,7 @@ describe('HomeScreen', () => {
 
   it('tapping an order asks for its results before opening them; no id asks with the empty text', async () => {
     const app = await home();
-    await press(screen.getByRole('button', { name: /^منى، / }));
+    await press(screen.getByRole('button', { name: /^منى\s/ }));
     expect(app.repo.calls.at(-1)).toEqual({ op: 'getResult', args: [''] });
     expect(await screen.findByLabelText('جار التحميل')).toBeTruthy();
   });
