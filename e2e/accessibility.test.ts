@@ -19,6 +19,7 @@ import {
   controlAt,
   controlsPastEdges,
   cutTexts,
+  namesWithoutTheirText,
   overlaps,
   sidewaysOverflow,
   smallTargets,
@@ -42,12 +43,9 @@ after(async () => {
 });
 
 // Rules that fail at any impact: every screen's content stands in a landmark, dialogs and
-// fields have names, a control's name holds its visible text (voice control says what it sees).
-const ALWAYS = ['region', 'aria-dialog-name', 'label', 'label-content-name-mismatch'];
-// Off by default in axe: it is still marked experimental there.
-const EXPERIMENTAL = { 'label-content-name-mismatch': { enabled: true } };
-// Result cards join their lines with "،", which the rule does not take for the spaces between
-// the lines it reads: their names are mended apart.
+// fields have names.
+const ALWAYS = ['region', 'aria-dialog-name', 'label'];
+// Result cards join their lines with "،" in their names: mended apart.
 const RESULT_CARDS = '[aria-label$="يفتح القيم المرجعية"]';
 
 async function openPage(
@@ -74,19 +72,16 @@ for (const [label, size, scheme] of [
   ['phone, dark', PHONE, 'dark'],
 ] as const) {
   describe(`axe on every screen (${label})`, () => {
-    it('finds no serious or critical violation, and no unnamed dialog or field or content outside a landmark', async () => {
+    it('finds no serious or critical violation, no unnamed dialog or field or content outside a landmark, and no control whose name lacks its visible text', async () => {
       const page = await openPage(size, scheme);
       const found: string[] = [];
       const visited: ScreenName[] = [];
       await tourScreens(page, server.url, async (name) => {
         visited.push(name);
         const { violations } = await new AxeBuilder({ page }).analyze();
-        const { violations: mismatches } = await new AxeBuilder({ page })
-          .withRules(Object.keys(EXPERIMENTAL))
-          .options({ rules: EXPERIMENTAL })
-          .exclude(RESULT_CARDS)
-          .analyze();
-        for (const v of [...violations, ...mismatches]) {
+        for (const f of await namesWithoutTheirText(page, RESULT_CARDS))
+          found.push(`${name}: ${f}`);
+        for (const v of violations) {
           const named = ALWAYS.includes(v.id);
           if (!named && v.impact !== 'serious' && v.impact !== 'critical') continue;
           const where = v.nodes.map((n) => n.target.join(' ')).slice(0, 3);

@@ -111,7 +111,9 @@ describe('searching and picking a day (phone)', () => {
   it('finds a name typed with other alef and ya forms, and groups a picked day', async () => {
     const page = await newPage(browser, PHONE);
     await signedIn(page);
-    const name = (await orderCards(page).first().getAttribute('aria-label'))!.split('\n')[0];
+    const name = (await orderCards(page).first().getAttribute('aria-label'))!.split(
+      ' تاريخ التحليل: ',
+    )[0];
     const typed = fold(name.split(' ')[0]);
     const field = page.getByPlaceholder('ابحث باسم المريض');
     await field.fill(typed);

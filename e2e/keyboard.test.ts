@@ -125,17 +125,27 @@ describe('the date picker by keyboard', () => {
     const years = page.locator('[data-testid^="react-native-paper-dates-day-"]');
     assert.ok((await years.count()) >= 28);
     assert.equal(await page.getByRole('button', { name: '2030', exact: true }).count(), 0);
-    const stops: string[] = [];
+    const stops: { name: string; id: string }[] = [];
     for (let i = 0; i < 60; i++) {
       await page.keyboard.press('Tab');
       stops.push(
-        await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
+        await page.evaluate(() => ({
+          name: document.activeElement?.getAttribute('aria-label') ?? '',
+          id: document.activeElement?.getAttribute('data-testid') ?? '',
+        })),
       );
     }
     assert.deepEqual(
-      stops.filter((s) => /^\d{4}$/.test(s)),
+      stops.filter((s) => /^\d{4}$/.test(s.name)),
       [],
       'no year button in the tab order',
+    );
+    // The grid is one stop, the chosen day; the arrows move inside it.
+    const days = new Set(stops.filter((s) => s.id.startsWith('react-native-paper-dates-day-')));
+    assert.deepEqual(
+      [...new Set([...days].map((s) => s.id))],
+      [dayId(new Date())],
+      'one day in the tab order',
     );
 
     const today = new Date();

@@ -45,14 +45,14 @@ describe('accessible names', () => {
     [
       'its two lines as drawn, the date kept in its own order',
       new LabCommand('علي حسن', 'c1', 'L', '2026-12-19'),
-      'علي حسن\nتاريخ التحليل: \u20682026-\u206012-\u206019\u2069',
+      'علي حسن تاريخ التحليل: \u20682026-\u206012-\u206019\u2069',
     ],
     [
       'runs of spaces in the name read as one',
       new LabCommand('  علي   حسن ', 'c1', 'L', '2026-12-19'),
-      'علي حسن\nتاريخ التحليل: \u20682026-\u206012-\u206019\u2069',
+      'علي حسن تاريخ التحليل: \u20682026-\u206012-\u206019\u2069',
     ],
-    ['no date', new LabCommand('منى', 'c2'), 'منى\nتاريخ التحليل: غير معروف'],
+    ['no date', new LabCommand('منى', 'c2'), 'منى تاريخ التحليل: غير معروف'],
   ])('order card: %s', async (_case, order, name) => {
     await renderHome([order]);
     expect(screen.getByRole('button', { name })).toBeTruthy();
