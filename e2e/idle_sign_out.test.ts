@@ -58,10 +58,9 @@ describe('idle sign-out (phone)', () => {
     await warning.waitFor({ state: 'hidden', timeout: 3_000 });
     assert.ok((await orderCards(page).count()) > 0, 'still on the orders');
 
-    const patient = (await orderCards(page).first().getAttribute('aria-label'))!.replace(
-      /^نتائج /,
-      '',
-    );
+    const patient = (await orderCards(page).first().getAttribute('aria-label'))!.split(
+      ' تاريخ التحليل: ',
+    )[0];
     // A tap anywhere ends the warning too, and still does what it was meant for.
     await warning.waitFor({ timeout: 10_000 });
     await orderCards(page).first().click();

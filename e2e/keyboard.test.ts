@@ -8,6 +8,7 @@ import { PATHS } from '../protocol/paths';
 import {
   ensureWebBuild,
   launch,
+  orderCards,
   type LabServer,
   PHONE,
   signIn,
@@ -37,10 +38,7 @@ async function signedIn(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> 
   });
   const page = await context.newPage();
   await signIn(page, server.url);
-  await page
-    .getByRole('button', { name: /\sتاريخ التحليل: / })
-    .first()
-    .waitFor({ timeout: 15_000 });
+  await orderCards(page).first().waitFor({ timeout: 15_000 });
   return page;
 }
 
@@ -72,10 +70,7 @@ describe('the report dialog by keyboard', () => {
     it(`showing ${what} takes the focus, keeps Tab inside, closes on Escape and gives the focus back (${scheme})`, async () => {
       const page = await signedIn(scheme);
       await page.route(`**${PATHS.ranges}*`, (route) => (fail ? route.abort() : undefined));
-      await page
-        .getByRole('button', { name: /\sتاريخ التحليل: / })
-        .first()
-        .click();
+      await orderCards(page).first().click();
       await page
         .getByRole('button', { name: /يفتح القيم المرجعية$/ })
         .first()

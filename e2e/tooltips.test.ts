@@ -6,6 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import {
   ensureWebBuild,
   launch,
+  orderCards,
   type LabServer,
   newPage,
   PHONE,
@@ -29,10 +30,7 @@ after(async () => {
 async function home(size: { width: number; height: number }): Promise<Page> {
   const page = await newPage(browser, size);
   await signIn(page, server.url);
-  await page
-    .getByRole('button', { name: /\sتاريخ التحليل: / })
-    .first()
-    .waitFor({ timeout: 15_000 });
+  await orderCards(page).first().waitFor({ timeout: 15_000 });
   return page;
 }
 
@@ -61,10 +59,7 @@ describe('app bar tooltips', () => {
   for (const size of [PHONE, { width: 1280, height: 800 }]) {
     it(`the share action's tip is drawn above the result cards (${size.width} px)`, async () => {
       const page = await home(size);
-      await page
-        .getByRole('button', { name: /\sتاريخ التحليل: / })
-        .first()
-        .click();
+      await orderCards(page).first().click();
       await page
         .getByRole('button', { name: /يفتح القيم المرجعية$/ })
         .first()

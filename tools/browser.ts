@@ -101,8 +101,8 @@ export async function touchPull(page: Page, x: number, fromY: number, toY: numbe
   await cdp.detach();
 }
 
-/** The order cards on the screen, each named for its patient. */
-export const orderCards = (page: Page) => page.getByRole('button', { name: /^نتائج / });
+/** The order cards on the screen, each named by its two lines: the patient, then the date. */
+export const orderCards = (page: Page) => page.getByRole('button', { name: /\sتاريخ التحليل: / });
 
 /** Waits out the splash and signs in. */
 export async function signIn(page: Page, url: string, password = PASSWORD): Promise<void> {
