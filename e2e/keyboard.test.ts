@@ -105,8 +105,17 @@ describe('the report dialog by keyboard', () => {
 
 const dayId = (d: Date) =>
   `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
-const focusedId = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+/** The focused element's test id, once it is `day`'s or after a few seconds of waiting. */
+async function focusedDay(page: Page, day: Date): Promise<string> {
+  await page
+    .waitForFunction(
+      (id) => document.activeElement?.getAttribute('data-testid') === id,
+      dayId(day),
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
+  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+}
 
 describe('the date picker by keyboard', () => {
   it('names each day by its date, moves by arrows and pages, skips the hidden years, and Enter picks', async () => {
@@ -170,14 +179,7 @@ describe('the date picker by keyboard', () => {
     ];
     for (const [key, to] of moves) {
       await page.keyboard.press(key);
-      await page
-        .waitForFunction(
-          (id) => document.activeElement?.getAttribute('data-testid') === id,
-          dayId(to),
-          { timeout: 3000 },
-        )
-        .catch(() => undefined);
-      assert.equal(await focusedId(page), dayId(to), key);
+      assert.equal(await focusedDay(page, to), dayId(to), key);
     }
     // A month back: always another month's grid.
     await page.getByTestId(dayId(at(-1))).focus();
@@ -190,14 +192,7 @@ describe('the date picker by keyboard', () => {
       back.getMonth(),
       Math.min(fromMid.getDate(), lastOfBack),
     );
-    await page
-      .waitForFunction(
-        (id) => document.activeElement?.getAttribute('data-testid') === id,
-        dayId(pageUp),
-        { timeout: 3000 },
-      )
-      .catch(() => undefined);
-    assert.equal(await focusedId(page), dayId(pageUp), 'PageUp');
+    assert.equal(await focusedDay(page, pageUp), dayId(pageUp), 'PageUp');
 
     await page.keyboard.press('Enter');
     assert.match(
