@@ -97,6 +97,16 @@ describe('the report dialog by keyboard', () => {
 
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
+      // The focus goes back in a task after the dialog has gone.
+      await page
+        .waitForFunction(
+          () => document.activeElement?.getAttribute('aria-label') === 'مشاركة النتائج',
+          null,
+          {
+            timeout: 3000,
+          },
+        )
+        .catch(() => undefined);
       assert.equal((await focused(page, 'body')).name, 'مشاركة النتائج', 'focus is back on share');
       await page.context().close();
     });
