@@ -807,14 +807,14 @@ const __host = (function (global) {
   const isCard = function (n) {
     return (
       typeof n.props.accessibilityLabel === 'string' &&
-      n.props.accessibilityLabel.indexOf(layout.cardPrefix) === 0
+      n.props.accessibilityLabel.indexOf(layout.cardMarker) !== -1
     );
   };
 
   // Layout as a phone's window gives it, for what the app measures: the orders list's box
   // below the app bar and the search row, each card at the height the app sizes it, the
   // list's zero-height probe at 0; anything else fills the window's width.
-  const layout = config.layout || { cardHeight: 72, cardPrefix: '\u0000', areaHeight: 640 };
+  const layout = config.layout || { cardHeight: 72, cardMarker: '\u0000', areaHeight: 640 };
   function boxOf(tag) {
     const n = byTag[tag];
     const box = { x: 0, y: 0, width: window.width, height: layout.areaHeight };

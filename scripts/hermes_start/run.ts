@@ -11,9 +11,8 @@ import { promisify } from 'node:util';
 
 import { labUrl } from '../../protocol/url';
 import { DIRECTOR_NAME } from '../../src/presentation/screens/splash_texts';
-import { orderCardLabel } from '../../src/presentation/widgets/order_card_label';
 import { OPENS_RANGES } from '../../src/presentation/widgets/result/result_card_label';
-import { PICK_DAY } from '../../src/presentation/widgets/shown_texts';
+import { orderDateLine, PICK_DAY } from '../../src/presentation/widgets/shown_texts';
 
 import { compile, type Engine, lower, pickEngine, runVm } from './engine';
 import { CARD_HEIGHT, journeyFaults, startFaults, type Report, WINDOW_HEIGHT } from './faults';
@@ -172,7 +171,8 @@ export async function runJourney(opts: JourneyOptions): Promise<JourneyRun> {
         replies,
         layout: {
           cardHeight: CARD_HEIGHT,
-          cardPrefix: orderCardLabel('', ''),
+          // A card's name holds its date line after the patient's name.
+          cardMarker: orderDateLine(''),
           areaHeight: AREA_HEIGHT,
         },
         journey: {
