@@ -70,7 +70,7 @@ describe('PaintRepository list replies', () => {
       const e = await query().catch((x: unknown) => x);
       expect(String(e)).toBe(`Exception: DecodeError: ${text}`);
     }
-    await expect(repo.searchText('1', 'x')).resolves.toEqual([]);
+    await expect(repo.searchText('1', 'x')).rejects.toThrow(text);
     expect(toast.shown).toEqual([{ message: text, options: RED_TOAST }]);
   });
 
@@ -119,7 +119,7 @@ describe('PaintRepository list replies', () => {
     const { repo, toast } = makeRepo();
     const e = await repo.getLabList('1').catch((x: unknown) => x);
     expect(String(e)).toBe(`Exception: DecodeError: ردّ الخادم غير صالح: ${text}.`);
-    await expect(repo.searchText('1', 'x')).resolves.toEqual([]);
+    await expect(repo.searchText('1', 'x')).rejects.toThrow(text);
     expect(toast.shown.map((t) => t.message)).toEqual([`ردّ الخادم غير صالح: ${text}.`]);
   });
 
@@ -152,8 +152,8 @@ describe('PaintRepository and a failed request', () => {
     server.reply(PATHS.search, json({ result: [{ CommandId: 'x' }] }));
     server.reply(PATHS.day, json({ results: 'x' }));
     const { repo, toast } = makeRepo(baseUrl, false);
-    await expect(repo.searchText('1', 'x')).resolves.toEqual([]);
-    await expect(repo.filterViaDate('1', '2026-01-01')).resolves.toBeUndefined();
+    await expect(repo.searchText('1', 'x')).rejects.toThrow();
+    await expect(repo.filterViaDate('1', '2026-01-01')).rejects.toThrow();
     expect(toast.shown.map((t) => t.message)).toEqual([OFFLINE_MESSAGE, OFFLINE_MESSAGE]);
   });
 
@@ -175,45 +175,64 @@ describe('PaintRepository day query', () => {
   });
 });
 
-const FAILS = Symbol('raises');
-
-describe('PaintRepository searches that fail: an error toast, then the fallback', () => {
+describe('PaintRepository searches that fail: an error toast, then a failure, never "no orders"', () => {
   const badOrder = json({ result: [makeOrder(), { CommandId: 'x' }, makeOrder()] });
   const noName = 'ردّ الخادم غير صالح: "PatName" يجب أن يكون نصًا (وصل: لا شيء).';
   const searches = {
     searchText: { path: PATHS.search, run: (r: PaintRepository) => r.searchText('1', 'x') },
     filterViaDate: { path: PATHS.day, run: (r: PaintRepository) => r.filterViaDate('1', 'd') },
   };
-  it.each<[keyof typeof searches, string, CannedReply | 'down', string, unknown]>([
-    ['searchText', 'an unreachable server', 'down', FAILURE_TEXT.unreachable, []],
-    // A server that answered with an error: the search failed, it did not find nothing.
-    ['searchText', 'an error page', { status: 503, body: 'x' }, serverErrorText(503), FAILS],
-    ['searchText', 'a cut reply', { body: '{"result":[' }, FAILURE_TEXT.unreadable, []],
-    ['searchText', 'one bad order of three', badOrder, noName, []],
-    ['filterViaDate', 'an unreachable server', 'down', FAILURE_TEXT.unreachable, undefined],
-    ['filterViaDate', 'an error page', { status: 503, body: 'x' }, serverErrorText(503), FAILS],
-    ['filterViaDate', 'a cut reply', { body: '{"results":[' }, FAILURE_TEXT.unreadable, undefined],
+  // The raised text: the failure's own, which the holder keeps as its error message.
+  const down = /^Exception: TypeError: /;
+  const unreadable = /^Exception: SyntaxError: /;
+  const bad = /^Exception: DecodeError: ردّ الخادم غير صالح: /;
+  it.each<[keyof typeof searches, string, CannedReply | 'down', string, RegExp]>([
+    ['searchText', 'an unreachable server', 'down', FAILURE_TEXT.unreachable, down],
+    [
+      'searchText',
+      'an error page',
+      { status: 503, body: 'x' },
+      serverErrorText(503),
+      /status: 503/,
+    ],
+    ['searchText', 'a cut reply', { body: '{"result":[' }, FAILURE_TEXT.unreadable, unreadable],
+    ['searchText', 'one bad order of three', badOrder, noName, bad],
+    ['filterViaDate', 'an unreachable server', 'down', FAILURE_TEXT.unreachable, down],
+    ['filterViaDate', 'an error page', { status: 503, body: 'x' }, serverErrorText(503), /503/],
+    ['filterViaDate', 'a cut reply', { body: '{"results":[' }, FAILURE_TEXT.unreadable, unreadable],
     [
       'filterViaDate',
       '"results" that is a text',
       json({ results: 'x' }),
       'ردّ الخادم غير صالح: "results" يجب أن يكون قائمة (وصل: نص).',
-      undefined,
+      bad,
     ],
     [
       'filterViaDate',
       'a bad order in the second group',
       json({ results: [{ resultd: [makeOrder()] }, { resultd: [{ CommandId: 'x' }] }] }),
       noName,
-      undefined,
+      bad,
     ],
-  ])('%s, %s', async (op, _n, reply, text, fallback) => {
+  ])('%s, %s', async (op, _n, reply, text, raised) => {
     const { path, run } = searches[op];
     if (reply !== 'down') server.reply(path, reply);
     const { repo, toast } = makeRepo(reply === 'down' ? 'http://127.0.0.1:1' : server.baseUrl);
-    if (fallback === FAILS) await expect(run(repo)).rejects.toThrow(/^Request failed with status/);
-    else await expect(run(repo)).resolves.toEqual(fallback);
+    const e = await run(repo).catch((x: unknown) => x);
+    expect(String(e)).toMatch(raised);
     expect(toast.shown).toEqual([{ message: text, options: RED_TOAST }]);
+  });
+
+  it.each([
+    ['searchText', PATHS.search, json({ result: [] })],
+    ['searchText', PATHS.search, { status: 204, body: '' }],
+    ['filterViaDate', PATHS.day, json({ results: [] })],
+  ] as const)('%s: an empty answer is no orders, and no toast', async (op, path, reply) => {
+    server.reply(path, reply);
+    const { repo, toast } = makeRepo();
+    const answer = await searches[op].run(repo);
+    expect(Array.isArray(answer) ? answer : answer?.results).toEqual([]);
+    expect(toast.shown).toEqual([]);
   });
 });
 

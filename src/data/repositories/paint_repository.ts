@@ -31,9 +31,9 @@ const dayOf = (map: JsonMap) => FilterModel.fromJson(map);
 export interface PaintRepository {
   /** Raises "Exception: " and the cause on a failure. */
   getLabList(labId: string): Promise<LabCommand[]>;
-  /** Tells a failure by a toast; an unreadable reply answers no orders, a server error raises. */
+  /** Tells a failure by a toast, then raises as `getLabList` does. */
   searchText(labId: string, text: string): Promise<LabCommand[]>;
-  /** Tells a failure by a toast; an unreadable reply answers no model, a server error raises. */
+  /** Tells a failure by a toast, then raises as `getLabList` does. */
   filterViaDate(labId: string, day: string): Promise<FilterModel | undefined>;
   /** Raises "Exception: " and the cause on a failure. */
   getResult(commandId: string): Promise<ResultModel[]>;
@@ -49,73 +49,58 @@ export class HttpPaintRepository implements PaintRepository {
     private readonly toast: ToastService = toastService,
   ) {}
 
-  /** Sends the query and decodes its reply; a failure raises "Exception: " and its text. */
-  private async raising<T>(
+  /**
+   * Sends the query and decodes its reply. Any failure raises "Exception: " and its text: a
+   * failed request, an unsuccessful reply and one that does not decode are never an answer.
+   * `toast`: the failure is also told by the error toast.
+   */
+  private async query<T>(
     url: string,
     decode: (m: JsonMap) => T | Promise<T>,
-    logUrl = false,
+    { logUrl = false, toast = false } = {},
   ): Promise<T> {
     const map = await this.apiService.get(url);
     if (logUrl) debugLog('URL', url);
-    // A failed request or an unsuccessful reply is a failure, not an empty answer.
-    const failure = this.apiService.failureOf(map);
-    if (failure) throw new AppException(failure.text);
-    try {
-      return await decode(map);
-    } catch (e) {
-      if (e instanceof AppException) throw e;
-      throw new AppException(String(e));
-    }
-  }
-
-  /** Sends the query and decodes its reply; a failure is told by a toast and answers `fallback`. */
-  private async toasting<T>(
-    url: string,
-    decode: (m: JsonMap) => T | Promise<T>,
-    fallback: T,
-  ): Promise<T> {
-    const map = await this.apiService.get(url);
-    const failure = this.apiService.failureOf(map);
     // Offline, the warning already shown says why; a second toast would replace it.
     const tell = (text: string) => {
-      if (!this.apiService.warnedOffline(map)) this.toast.show(text, ERROR_TOAST);
+      if (toast && !this.apiService.warnedOffline(map)) this.toast.show(text, ERROR_TOAST);
     };
+    const failure = this.apiService.failureOf(map);
     if (failure) {
       tell(failure.sentence);
-      // The server answered with an error: the search failed, it did not find nothing.
-      if (this.apiService.failedStatus(map) !== undefined) throw new AppException(failure.text);
-      return fallback;
+      throw new AppException(failure.text);
     }
     try {
       return await decode(map);
     } catch (e) {
       tell(messageOf(e));
-      return fallback;
+      if (e instanceof AppException) throw e;
+      throw new AppException(String(e));
     }
   }
 
   getLabList(labId: string): Promise<LabCommand[]> {
     const url = labUrl(this.baseUrl, 'labList', { lab: labId });
-    return this.raising(url, listOf(LabCommand.fromJson));
+    return this.query(url, listOf(LabCommand.fromJson));
   }
 
   searchText(labId: string, text: string): Promise<LabCommand[]> {
     const url = labUrl(this.baseUrl, 'search', { lab: labId, name: text });
-    return this.toasting(url, listOf(LabCommand.fromJson), []);
+    return this.query(url, listOf(LabCommand.fromJson), { toast: true });
   }
 
   filterViaDate(labId: string, day: string): Promise<FilterModel | undefined> {
     const url = labUrl(this.baseUrl, 'day', { lab: labId, day });
-    return this.toasting<FilterModel | undefined>(url, dayOf, undefined);
+    return this.query(url, dayOf, { toast: true });
   }
 
   getResult(commandId: string): Promise<ResultModel[]> {
     const url = labUrl(this.baseUrl, 'results', { commandId });
-    return this.raising(url, listOf(ResultModel.fromJson));
+    return this.query(url, listOf(ResultModel.fromJson));
   }
 
   getReferenceRange(testId: string): Promise<ReferenceRanges[]> {
     const url = labUrl(this.baseUrl, 'ranges', { testId });
-    return this.raising(url, listOf(ReferenceRanges.fromJson), true);
+    return this.query(url, listOf(ReferenceRanges.fromJson), { logUrl: true });
   }
 }

@@ -32,14 +32,29 @@ describe('HomeScreen', () => {
     expect(app.repo.calls.at(-1)).toEqual({ op: 'searchText', args: ['L7', ''] });
   });
 
-  it('retry reloads the full list and keeps the search text', async () => {
+  it('a failed search shows the error view, not the orders; retry asks the same search again', async () => {
     const app = await home();
     await type(search(), 'x', { submit: true });
+    // Edited after the search went out: the retry repeats what was asked.
+    await type(search(), 'xy');
     await act(async () => app.repo.fail('searchText'));
     expect(screen.getByText('حدث خطأ يرجى اعادة المحاولة')).toBeTruthy();
+    expect(screen.queryByText('علي حسن')).toBeNull();
+    expect(screen.queryByText('لايوجد نتائج')).toBeNull();
     await press(screen.getByText('Retry'));
-    expect(app.repo.calls.at(-1)).toEqual({ op: 'getLabList', args: ['L7'] });
-    expect(search().props.value).toBe('x');
+    expect(app.repo.calls.at(-1)).toEqual({ op: 'searchText', args: ['L7', 'x'] });
+    expect(search().props.value).toBe('xy');
+    await act(async () => app.repo.answer('searchText', []));
+    expect(screen.getByText('لايوجد نتائج')).toBeTruthy();
+  });
+
+  it('a failed day shows the error view; retry asks for that day again', async () => {
+    const app = await home();
+    await act(async () => void app.home.filterDate('2026-12-19'));
+    await act(async () => app.repo.fail('filterViaDate'));
+    expect(screen.getByText('حدث خطأ يرجى اعادة المحاولة')).toBeTruthy();
+    await press(screen.getByText('Retry'));
+    expect(app.repo.calls.at(-1)).toEqual({ op: 'filterViaDate', args: ['L7', '2026-12-19'] });
   });
 
   it('pull to refresh clears the field and reloads the full list', async () => {

@@ -114,7 +114,8 @@ function HomeBody({ home }: { home: HomeCubit }) {
     },
     [home, navigation],
   );
-  const retry = useCallback(() => void home.fetchLabCommands(), [home]);
+  // A failed search or day is asked again, not replaced by the whole list.
+  const retry = useCallback(() => void home.retryOrders(), [home]);
 
   const { colors } = useAppTheme();
 

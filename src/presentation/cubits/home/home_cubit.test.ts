@@ -125,6 +125,37 @@ describe('HomeCubit orders', () => {
   });
 });
 
+describe('HomeCubit retry of the orders area', () => {
+  it.each<[string, (c: HomeCubit) => unknown, { op: string; args: string[] }]>([
+    ['the whole list', (c) => c.fetchLabCommands(), { op: 'getLabList', args: ['L'] }],
+    ['a search', (c) => c.searchName(' علي '), { op: 'searchText', args: ['L', ' علي '] }],
+    [
+      'a day',
+      (c) => c.filterDate('2026-12-19'),
+      { op: 'filterViaDate', args: ['L', '2026-12-19'] },
+    ],
+  ])('repeats %s that failed, the same text or day', async (_n, start, asked) => {
+    const { cubit, repo } = setup();
+    cubit.labId = 'L';
+    void cubit.fetchLabCommands();
+    void start(cubit);
+    repo.fail(asked.op as 'getLabList', 'boom', 'newest');
+    await flush();
+    expect(cubit.state.status).toBe(S.error);
+    void cubit.retryOrders();
+    expect(cubit.state.status).toBe(S.loading);
+    expect(repo.calls.at(-1)).toEqual(asked);
+  });
+
+  it('after reset, a retry asks for the whole list', () => {
+    const { cubit, repo } = setup();
+    void cubit.searchName('x');
+    cubit.reset();
+    void cubit.retryOrders();
+    expect(repo.calls.at(-1)).toEqual({ op: 'getLabList', args: [''] });
+  });
+});
+
 describe('HomeCubit overlapping queries', () => {
   it('a whole-list reply that arrives after a newer day query is dropped', async () => {
     const { cubit, repo, states } = setup();

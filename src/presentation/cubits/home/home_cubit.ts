@@ -13,6 +13,8 @@ export class HomeCubit extends Cubit<HomeState> {
   labId = '';
   // A reply older than the latest request of its kind is stale and emits nothing.
   private readonly latest: Record<QueryKind, number> = { orders: 0, results: 0, ranges: 0 };
+  // The orders query started last, which a retry repeats: the whole list, a search or a day.
+  private lastOrders: () => Promise<void> = () => this.fetchLabCommands();
 
   constructor(
     readonly repository: PaintRepository,
@@ -50,6 +52,7 @@ export class HomeCubit extends Cubit<HomeState> {
     // Replies still on their way belong to the old account.
     for (const kind of Object.keys(this.latest) as QueryKind[]) this.latest[kind]++;
     this.labId = '';
+    this.lastOrders = () => this.fetchLabCommands();
     this.emit(new HomeState());
   }
 
@@ -66,7 +69,13 @@ export class HomeCubit extends Cubit<HomeState> {
     }
   }
 
+  /** Repeats the orders query started last, the same search text or day included. */
+  retryOrders(): Promise<void> {
+    return this.lastOrders();
+  }
+
   fetchLabCommands(): Promise<void> {
+    this.lastOrders = () => this.fetchLabCommands();
     return this.query(
       'orders',
       { status: StatusRequest.loading },
@@ -82,6 +91,7 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   searchName(text: string): Promise<void> {
+    this.lastOrders = () => this.searchName(text);
     return this.query(
       'orders',
       { status: StatusRequest.loading, isFilter: false },
@@ -92,6 +102,7 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   filterDate(day: string): Promise<void> {
+    this.lastOrders = () => this.filterDate(day);
     return this.query(
       'orders',
       { status: StatusRequest.loading, isFilter: true },
