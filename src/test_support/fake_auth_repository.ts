@@ -6,15 +6,23 @@ export class FakeAuthRepository implements AuthRepository {
   loggedIn = true;
   readonly logins: [string, string][] = [];
   loginReply: JsonMap = { success: false, message: 'x' };
-  /** While set, a sign-in waits and never completes. */
+  /** While set, a sign-in waits until `release`. */
   holdLogin = false;
+  private held: (() => void)[] = [];
   /** The sentence the repository keeps beside a failed sign-in's result. */
   sentence?: string;
 
   login(email: string, password: string): Promise<JsonMap> {
     this.logins.push([email, password]);
-    if (this.holdLogin) return new Promise<JsonMap>(() => {});
+    if (this.holdLogin) {
+      return new Promise<JsonMap>((resolve) => this.held.push(() => resolve(this.loginReply)));
+    }
     return Promise.resolve(this.loginReply);
+  }
+
+  /** Completes the held sign-ins with `loginReply`. */
+  release(): void {
+    for (const done of this.held.splice(0)) done();
   }
 
   failureSentence(): string | undefined {

@@ -66,6 +66,22 @@ describe('SimpleLoginScreen', () => {
     expect(toast).toHaveBeenLastCalledWith('Authentication failed', expect.anything());
   });
 
+  it('the button is busy and takes no press while the request runs, and only then', async () => {
+    const app = renderApp('Login', undefined, { signedIn: false });
+    app.authRepo.holdLogin = true;
+    const button = () => screen.getByRole('button', { name: 'تسجيل دخول' });
+    expect(button()).not.toBeBusy();
+    expect(button()).toBeEnabled();
+    fireEvent.press(button());
+    await act(async () => undefined);
+    // What a screen reader hears is the element it focuses: the pressable, not Paper's surface.
+    expect(button().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    app.authRepo.loginReply = { success: false, message: 'مرفوض' };
+    await act(async () => app.authRepo.release());
+    expect(button()).not.toBeBusy();
+    expect(button()).toBeEnabled();
+  });
+
   it('replaces itself by the home screen once signed in', async () => {
     const app = renderApp('Login', undefined, { signedIn: false });
     app.authRepo.loginReply = { success: true, data: { success: 1, IdLab: '5' } };

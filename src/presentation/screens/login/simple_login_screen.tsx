@@ -166,7 +166,9 @@ export function SimpleLoginScreen() {
               contentStyle={styles.buttonContent}
               labelStyle={styles.buttonLabel}
               accessibilityLabel="تسجيل دخول"
-              accessibilityState={{ busy: loading }}
+              // While the request runs a screen reader hears a busy button that takes no press.
+              aria-busy={loading}
+              aria-disabled={loading}
             >
               {loading ? (
                 <Spinner color="#FFFFFF" size={22} label={SIGNING_IN} />
