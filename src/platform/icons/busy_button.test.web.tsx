@@ -6,7 +6,8 @@ import { Button } from './named_icons';
 /** The element the browser exposes as the button, not Paper's surface around it. */
 const exposed = () =>
   screen.UNSAFE_root.find(
-    (n) => typeof n.type === 'string' && n.props.role === 'button' && n.props['aria-label'] === 'x',
+    (n: { type: unknown; props: Record<string, unknown> }) =>
+      typeof n.type === 'string' && n.props.role === 'button' && n.props['aria-label'] === 'x',
   );
 
 describe('a busy Paper button on the web', () => {

@@ -1,12 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { DOUBLE_TAP_MS, TapShield, TapShieldState, useTapShield } from './tap_shield';
+import {
+  DOUBLE_TAP_MS,
+  SCREEN_CHANGE_MS,
+  TapShield,
+  TapShieldState,
+  useTapShield,
+} from './tap_shield';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-type Step = ['raise' | 'in' | 'out'] | ['wait', number];
+type Step = ['raise' | 'in' | 'out' | 'screen'] | ['wait', number];
 
 describe('tap shield', () => {
   it.each<[string, Step[], boolean]>([
@@ -33,11 +39,37 @@ describe('tap shield', () => {
       false,
     ],
     ['a release with no shield raises nothing', [['in'], ['out']], false],
+    [
+      'after a screen change, still takes a slow double tap’s second tap',
+      [['screen'], ['wait', SCREEN_CHANGE_MS - 1]],
+      true,
+    ],
+    [
+      'comes down once a screen change’s window has passed',
+      [['screen'], ['wait', SCREEN_CHANGE_MS]],
+      false,
+    ],
+    [
+      'a tap taken late in the window keeps it up a double tap’s interval after its release',
+      [['screen'], ['wait', SCREEN_CHANGE_MS - 50], ['in'], ['out'], ['wait', DOUBLE_TAP_MS - 1]],
+      true,
+    ],
+    [
+      'a tap taken early in the window does not shorten it',
+      [['screen'], ['wait', 50], ['in'], ['out'], ['wait', SCREEN_CHANGE_MS - 51]],
+      true,
+    ],
+    [
+      'an overlay closing inside the window does not shorten it',
+      [['screen'], ['wait', 100], ['raise'], ['wait', SCREEN_CHANGE_MS - 101]],
+      true,
+    ],
   ])('%s', (_name, steps, up) => {
     const shield = new TapShieldState();
     for (const step of steps) {
       if (step[0] === 'wait') jest.advanceTimersByTime(step[1]);
       else if (step[0] === 'raise') shield.raise();
+      else if (step[0] === 'screen') shield.raise(SCREEN_CHANGE_MS);
       else if (step[0] === 'in') shield.pressIn();
       else shield.pressOut();
     }

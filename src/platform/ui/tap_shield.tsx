@@ -7,19 +7,30 @@ import { StyleSheet, View } from 'react-native';
  */
 export const DOUBLE_TAP_MS = 300;
 
+/**
+ * How long after a screen change a tap still belongs to the tap that made it. A screen change
+ * puts a new screen under a finger that may be halfway through a double tap, and people's
+ * double taps run slower than the system's count (600 ms between the taps has been seen): the
+ * second tap must not act on the new screen. Below a second, the pace of a deliberate next tap.
+ */
+export const SCREEN_CHANGE_MS = 700;
+
 type Listener = () => void;
 
 /**
- * Whether the taps that closed an overlay are still coming. An overlay (dialog, date picker,
- * menu) that closes leaves the screen beneath where the finger is: the rest of the closing
- * gesture (a double tap's second tap, the release of a press that closed it on press-in) would
- * land there. While the shield is up those presses go nowhere; it comes down once no finger
- * has been down for a double tap's interval.
+ * Whether the taps that closed an overlay or changed the screen are still coming. An overlay
+ * (dialog, date picker, menu) that closes, or a screen that is pushed, popped or replaced,
+ * leaves a new view where the finger is: the rest of the gesture (a double tap's second tap,
+ * the release of a press that acted on press-in) would land there. While the shield is up
+ * those presses go nowhere; it comes down once its window has passed and no finger has been
+ * down for a double tap's interval.
  */
 export class TapShieldState {
   private up = false;
   private pressing = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  // When the shield may come down, with no finger on it.
+  private downAt = 0;
   private readonly listeners = new Set<Listener>();
 
   isUp = (): boolean => this.up;
@@ -29,10 +40,10 @@ export class TapShieldState {
     return () => this.listeners.delete(listener);
   };
 
-  /** An overlay has just closed. */
-  raise(): void {
+  /** An overlay has just closed, or (with `SCREEN_CHANGE_MS`) the screen has changed. */
+  raise(windowMs: number = DOUBLE_TAP_MS): void {
     this.set(true);
-    if (!this.pressing) this.lowerSoon();
+    this.keepUpFor(windowMs);
   }
 
   /** A finger came down on the shield: it stays up while the finger is down. */
@@ -44,15 +55,18 @@ export class TapShieldState {
   /** The finger lifted: another tap may still follow within the interval. */
   pressOut(): void {
     this.pressing = false;
-    if (this.up) this.lowerSoon();
+    if (this.up) this.keepUpFor(DOUBLE_TAP_MS);
   }
 
-  private lowerSoon(): void {
+  private keepUpFor(ms: number): void {
+    this.downAt = Math.max(this.downAt, Date.now() + ms);
+    if (this.pressing) return;
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.set(false), DOUBLE_TAP_MS);
+    this.timer = setTimeout(() => this.set(false), this.downAt - Date.now());
   }
 
   private set(up: boolean): void {
+    if (!up) this.downAt = 0;
     if (this.up === up) return;
     this.up = up;
     for (const l of this.listeners) l();

@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StatusRequest } from '../../core/network/statusrequest';
-import { renderApp } from '../../test_support/render_app';
+import { LabCommand } from '../../data/models/lab_command';
+import { renderApp, renderHome } from '../../test_support/render_app';
 
 import type { RootStackParamList } from './routes';
 
@@ -37,4 +38,24 @@ describe('the guarded screens', () => {
       await act(async () => undefined);
     },
   );
+});
+
+describe('a screen change', () => {
+  const shield = () => screen.queryByTestId('tap-shield', { includeHiddenElements: true });
+
+  // The shield takes the rest of the tap (a double tap's second tap) that changed the screen;
+  // its window is the shield's own test.
+  it('raises the tap shield over the new screen after a push and after a pop', async () => {
+    await renderHome([new LabCommand('سارة خليل', '7')]);
+    await waitFor(() => expect(shield()).toBeNull());
+    for (const tap of [
+      () => fireEvent.press(screen.getByRole('button', { name: /^نتائج سارة خليل/ })),
+      () => fireEvent.press(screen.getByRole('button', { name: 'رجوع' })),
+    ]) {
+      tap();
+      expect(shield()).not.toBeNull();
+      await waitFor(() => expect(shield()).toBeNull());
+    }
+    expect(screen.getByRole('button', { name: /^نتائج سارة خليل/ })).toBeTruthy();
+  });
 });

@@ -6,6 +6,7 @@ import { type ComponentType, useEffect } from 'react';
 
 import { StatusRequest } from '../../core/network/statusrequest';
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
+import { SCREEN_CHANGE_MS, tapShield } from '../../platform/ui/tap_shield';
 import { AuthCubit } from '../cubits/auth/auth_cubit';
 import { HomeScreen } from '../screens/home_screen';
 import { LabInfoScreen } from '../screens/lab_info_screen';
@@ -40,6 +41,9 @@ const Ranges = guarded<'ReferenceRanges'>(({ route }) => (
   <ReferenceRangesScreen {...route.params} />
 ));
 
+// Pushed, popped or replaced: the rest of the tap that did it must not act on the new screen.
+const SCREEN_LISTENERS = { focus: () => tapShield.raise(SCREEN_CHANGE_MS) };
+
 export function AppNavigator({
   initialRouteName = 'Splash',
   initialParams,
@@ -55,6 +59,7 @@ export function AppNavigator({
       <Stack.Navigator
         initialRouteName={initialRouteName}
         screenOptions={{ headerShown: false, title: 'نتائج التحاليل' }}
+        screenListeners={SCREEN_LISTENERS}
       >
         <Stack.Screen name="Splash" component={SplashDoctorScreen} />
         <Stack.Screen name="Gate" component={SignInGate} />
