@@ -21,6 +21,7 @@ import { FIELD_RING } from '../../platform/web/focus_ring';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
 import { useSignOut } from '../navigation/sign_out';
+import { useScreenHeading } from '../navigation/use_screen_heading';
 import { AccentAppBar, AccentAppBarFrame } from '../widgets/accent_app_bar';
 import { AppBarAction } from '../widgets/app_bar_action';
 import { HomeCommandList } from '../widgets/home_widget/home_command_list';
@@ -47,6 +48,7 @@ export function HomeScreen() {
   // built rather than after one long pass over all of it.
   const built = useDeferredValue(true, false);
   const { colors } = useAppTheme();
+  const headingRef = useScreenHeading();
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
@@ -55,7 +57,7 @@ export function HomeScreen() {
       <SafeAreaView style={[styles.screen, { backgroundColor: colors.screen }]} edges={['bottom']}>
         {built ? (
           <>
-            <AccentAppBar title={TITLE} titleColor="#FFFFFF">
+            <AccentAppBar title={TITLE} titleColor="#FFFFFF" headingRef={headingRef}>
               <AppBarAction
                 icon="information-outline"
                 label="عن المخبر"

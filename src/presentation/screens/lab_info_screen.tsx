@@ -7,6 +7,7 @@ import { labIdentity } from '../../platform/services/lab_identity';
 import { FONTS } from '../../platform/theme/theme';
 import { RtlView } from '../../platform/ui/rtl_view';
 import { useAppNavigation } from '../navigation/routes';
+import { useScreenHeading } from '../navigation/use_screen_heading';
 import { AppBarTitle, GROWING_BAR } from '../widgets/accent_app_bar';
 import { BackButton } from '../widgets/back_button';
 
@@ -33,6 +34,7 @@ function Section({ title, body }: { title: string; body: string }) {
 /** A static page about the laboratory. */
 export function LabInfoScreen() {
   const navigation = useAppNavigation();
+  const headingRef = useScreenHeading();
   const { colors, dark } = useTheme();
   return (
     <RtlView style={styles.screen}>
@@ -40,7 +42,7 @@ export function LabInfoScreen() {
       <SafeAreaView edges={['top', 'left', 'right']} style={{ backgroundColor: colors.surface }}>
         <Appbar.Header statusBarHeight={0} style={GROWING_BAR} testID="app-bar">
           <BackButton onPress={navigation.goBack} />
-          <AppBarTitle title={labIdentity.name} />
+          <AppBarTitle title={labIdentity.name} headingRef={headingRef} />
         </Appbar.Header>
       </SafeAreaView>
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>

@@ -6,6 +6,7 @@ import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
 import { ACCENT, useAppTheme } from '../../platform/theme/theme';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
+import { useScreenHeading } from '../navigation/use_screen_heading';
 import { AccentAppBar } from '../widgets/accent_app_bar';
 import { ResultCard } from '../widgets/result/result_card';
 import { resultCardLabel } from '../widgets/result/result_card_label';
@@ -28,6 +29,7 @@ export function LabResultScreen({ title, commandId }: { title: string; commandId
   const { resultStatus, resultModel } = useCubitState(cubit);
   const navigation = useAppNavigation();
   const { colors } = useAppTheme();
+  const headingRef = useScreenHeading();
 
   const open = (result: ResultModel) => {
     const testId = result.testid ?? '';
@@ -47,7 +49,12 @@ export function LabResultScreen({ title, commandId }: { title: string; commandId
       bodyColor={colors.background}
       statusBar="light"
       bar={
-        <AccentAppBar title={title} titleColor="#FFFFFF" onBack={navigation.goBack}>
+        <AccentAppBar
+          title={title}
+          titleColor="#FFFFFF"
+          onBack={navigation.goBack}
+          headingRef={headingRef}
+        >
           <ShareResultsAction title={title} commandId={commandId} />
         </AccentAppBar>
       }

@@ -7,6 +7,7 @@ import { ACCENT, FONTS, useAppTheme } from '../../platform/theme/theme';
 import { BoneAvatar, BoneIcon, BoneText } from '../../platform/ui/skeleton';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
+import { useScreenHeading } from '../navigation/use_screen_heading';
 import { ageText, sexLabel, sexSymbol } from '../report/range_texts';
 import { AccentAppBar } from '../widgets/accent_app_bar';
 import { RangePlacement } from '../widgets/ranges/range_placement';
@@ -74,12 +75,13 @@ export function ReferenceRangesScreen({
   const { statusRequest, ranges } = useCubitState(cubit);
   const navigation = useAppNavigation();
   const { colors } = useAppTheme();
+  const headingRef = useScreenHeading();
   return (
     <SafeScreen
       barColor={ACCENT}
       bodyColor={colors.background}
       statusBar="light"
-      bar={<AccentAppBar title={title} onBack={navigation.goBack} />}
+      bar={<AccentAppBar title={title} onBack={navigation.goBack} headingRef={headingRef} />}
     >
       {value !== undefined ? <ResultValueHeader value={value} unit={unit} /> : null}
       <StatusListView

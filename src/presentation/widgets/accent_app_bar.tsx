@@ -1,6 +1,13 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text as PlainText, View, type ViewStyle } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import {
+  I18nManager,
+  type StyleProp,
+  StyleSheet,
+  Text as PlainText,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { ACCENT, FONTS } from '../../platform/theme/theme';
 import { startAligned } from '../../platform/ui/rtl_view';
@@ -18,11 +25,14 @@ export function AppBarTitle({
   color,
   large,
   style,
+  headingRef,
 }: {
   title: string;
   color?: string;
   large?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** Takes the title, the screen's heading, which the screen moves the focus to when shown. */
+  headingRef?: (node: unknown) => void;
 }) {
   const theme = useTheme();
   const narrow = useNarrowWindow();
@@ -30,10 +40,15 @@ export function AppBarTitle({
     <Appbar.Content
       style={[styles.content, style]}
       title={
-        <Text
+        // The toolkit's own text, drawn as Paper's: Paper's hides its element behind a handle,
+        // and the heading's element itself takes the focus.
+        <PlainText
+          ref={headingRef}
           role="heading"
           numberOfLines={narrow ? 1 : undefined}
           style={[
+            theme.fonts.default,
+            { writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr' },
             styles.title,
             large && styles.large,
             startAligned,
@@ -41,7 +56,7 @@ export function AppBarTitle({
           ]}
         >
           {title}
-        </Text>
+        </PlainText>
       }
     />
   );
@@ -53,12 +68,14 @@ export function AccentAppBar({
   titleColor,
   onBack,
   children,
+  headingRef,
 }: {
   title: string;
   /** Omitted: the theme's default app bar text colour. */
   titleColor?: string;
   onBack?: () => void;
   children?: ReactNode;
+  headingRef?: (node: unknown) => void;
 }) {
   const theme = useTheme();
   // Paper's default icon grey reads at 2:1 on the accent: the back arrow takes the title's colour.
@@ -68,6 +85,7 @@ export function AccentAppBar({
       {onBack ? <BackButton onPress={onBack} color={iconColor} /> : null}
       <AppBarTitle
         title={title}
+        headingRef={headingRef}
         color={titleColor}
         // Dark text on the accent reads at 3.6:1: enough for large text only.
         large={!titleColor}
