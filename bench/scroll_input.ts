@@ -1,7 +1,7 @@
 // Real scrolling input for the scroll benchmarks, sent through the DevTools protocol.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { PASSWORD, PHONE, TABLET } from '../tools/browser';
+import { PASSWORD, PHONE, TABLET, touchesTaken } from '../tools/browser';
 
 export const CARD = '[aria-label*="تاريخ التحليل: "]';
 export const FRAME_MS = 1000 / 60;
@@ -147,4 +147,5 @@ export async function signedIn(page: Page, url: string) {
   await page.getByRole('button', { name: 'تسجيل دخول' }).click();
   await page.waitForSelector(CARD);
   await page.waitForTimeout(500);
+  await touchesTaken(page);
 }

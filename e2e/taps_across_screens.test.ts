@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { newPage, PHONE, signIn } from '../tools/browser';
+import { newPage, PHONE, signIn, touchesTaken } from '../tools/browser';
 
 import { labAndBrowserPerFile } from './per_file';
 
@@ -19,7 +19,7 @@ const GAPS_MS = [50, 300, 600];
  * long enough for a first tap to count.
  */
 async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
-  await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
+  await touchesTaken(page);
   const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.touchscreen.tap(x, y);

@@ -88,8 +88,17 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
 }
 
+/**
+ * Waits until the screen takes touches: for a moment after a screen change the tap shield
+ * holds them back (the rest of the tap that changed the screen), a gesture begun then included.
+ */
+export async function touchesTaken(page: Page): Promise<void> {
+  await page.locator('[data-testid="tap-shield"]').waitFor({ state: 'detached' });
+}
+
 /** Drags a finger down the page through CDP (Playwright's touchscreen only taps). */
 export async function touchPull(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  await touchesTaken(page);
   const cdp = await page.context().newCDPSession(page);
   const point = (y: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
