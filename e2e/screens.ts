@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { plainText } from '../src/core/utils/bidi';
-import { PASSWORD } from '../tools/browser';
+import { PASSWORD, touchesTaken } from '../tools/browser';
 
 /** A date group's header: its day stands in a bidi isolate, kept whole by word joiners. */
 export const dateGroupHeader = (page: Page, day: string) =>
@@ -60,8 +60,13 @@ const settled = (page: Page) =>
 export async function tourScreens(
   page: Page,
   url: string,
-  visit: (name: ScreenName) => Promise<void>,
+  visitSettled: (name: ScreenName) => Promise<void>,
 ): Promise<void> {
+  // Settled includes the tap shield of a screen change having come down.
+  const visit = async (name: ScreenName) => {
+    await touchesTaken(page);
+    await visitSettled(name);
+  };
   await page.goto(url);
   // On the web the splash is the page's own HTML, up until the sign-in gate replaces it.
   await page.locator('#page-splash').getByText('ماروفين').waitFor();
