@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { StatusRequest } from '../../core/network/statusrequest';
 import { LabCommand } from '../../data/models/lab_command';
-import { renderApp, renderHome } from '../../test_support/render_app';
+import { press, renderApp, renderHome } from '../../test_support/render_app';
 
 import type { RootStackParamList } from './routes';
 
@@ -49,10 +49,10 @@ describe('a screen change', () => {
     await renderHome([new LabCommand('سارة خليل', '7')]);
     await waitFor(() => expect(shield()).toBeNull());
     for (const tap of [
-      () => fireEvent.press(screen.getByRole('button', { name: /^نتائج سارة خليل/ })),
-      () => fireEvent.press(screen.getByRole('button', { name: 'رجوع' })),
+      () => press(screen.getByRole('button', { name: /^نتائج سارة خليل/ })),
+      () => press(screen.getByRole('button', { name: 'رجوع' })),
     ]) {
-      tap();
+      await tap();
       expect(shield()).not.toBeNull();
       await waitFor(() => expect(shield()).toBeNull());
     }

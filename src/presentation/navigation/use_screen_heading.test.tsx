@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { LabCommand } from '../../data/models/lab_command';
-import { renderHome } from '../../test_support/render_app';
+import { press, renderHome } from '../../test_support/render_app';
 
 /** The native screens of the stack, in order: each tells when its push has ended. */
 const nativeScreens = () =>
@@ -17,7 +17,7 @@ describe('a pushed screen on a phone', () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
     await renderHome([new LabCommand('سارة خليل', '7')]);
     focus.mockClear();
-    fireEvent.press(screen.getByRole('button', { name: /^نتائج سارة خليل/ }));
+    await press(screen.getByRole('button', { name: /^نتائج سارة خليل/ }));
     expect(focus).not.toHaveBeenCalled();
     act(() => nativeScreens().at(-1)!.props.onAppear({ nativeEvent: {} }));
     expect(focus).toHaveBeenCalledTimes(1);

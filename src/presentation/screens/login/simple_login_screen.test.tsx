@@ -72,8 +72,7 @@ describe('SimpleLoginScreen', () => {
     const button = () => screen.getByRole('button', { name: 'تسجيل دخول' });
     expect(button()).not.toBeBusy();
     expect(button()).toBeEnabled();
-    fireEvent.press(button());
-    await act(async () => undefined);
+    await press(button());
     // What a screen reader hears is the element it focuses: the pressable, not Paper's surface.
     expect(button().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
     app.authRepo.loginReply = { success: false, message: 'مرفوض' };
