@@ -1,5 +1,4 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,23 +18,14 @@ jest.setTimeout(60_000);
 
 const PASSWORD = 'pw-for-test';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-// One database file and one port, so the server can be stopped and started again as the same lab.
+// One database file, and after the first start one port: the server stops and starts again as
+// the same lab.
 let dir: string;
 let env: Record<string, string>;
 let lab: LabServerProcess | undefined;
 const startLab = async () => {
   lab = await startLabServer(env);
+  env.LAB_PORT = new URL(lab.baseUrl).port;
   return lab.baseUrl;
 };
 const stopLab = async () => {
@@ -43,13 +33,9 @@ const stopLab = async () => {
   lab = undefined;
 };
 
-beforeAll(async () => {
+beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'lab-down-'));
-  env = {
-    LAB_DB: join(dir, 'lab.db'),
-    LAB_PORT: String(await freePort()),
-    LAB_DEMO_PASSWORD: PASSWORD,
-  };
+  env = { LAB_DB: join(dir, 'lab.db'), LAB_DEMO_PASSWORD: PASSWORD };
 });
 afterEach(stopLab);
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
