@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPage, PHONE, signIn } from '../tools/browser';
+import { newPage, orderCards, PHONE, signIn } from '../tools/browser';
 
 import { labAndBrowserPerFile } from './per_file';
 
@@ -22,8 +22,6 @@ const focused = (page: Page) =>
     };
   });
 
-const orderCards = (page: Page) => page.getByRole('button', { name: /^نتائج / });
-
 describe('focus on a screen change (phone)', () => {
   it('by pointer: the heading, without a ring; back: the order card it was left from', async () => {
     const page = await newPage(ctx.browser, PHONE);
@@ -33,7 +31,7 @@ describe('focus on a screen change (phone)', () => {
 
     const card = orderCards(page).nth(1);
     const cardName = (await card.getAttribute('aria-label'))!;
-    const patient = /^نتائج (.+?)،/.exec(cardName)![1];
+    const patient = /^(.+?) تاريخ التحليل: /.exec(cardName)![1];
     await card.click();
     await page.getByText('النتيجة:').first().waitFor();
     assert.deepEqual(await focused(page), { role: 'heading', name: patient, ring: false });

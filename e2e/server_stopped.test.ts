@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { newPage, PHONE, signIn, startServer } from '../tools/browser';
+import { newPage, orderCards, PHONE, signIn, startServer } from '../tools/browser';
 
 import { labAndBrowserPerFile } from './per_file';
 
@@ -14,9 +14,9 @@ describe('a name search while the server is stopped (phone)', () => {
   it('shows the error view and its retry, not "no results"; the retry repeats the search', async () => {
     const page = await newPage(ctx.browser, PHONE);
     await signIn(page, ctx.server.url);
-    const cards = page.getByRole('button', { name: /^نتائج / });
+    const cards = orderCards(page);
     await cards.first().waitFor({ timeout: 15_000 });
-    const name = /^نتائج (\S+)/.exec((await cards.first().getAttribute('aria-label'))!)![1];
+    const name = /^(\S+)/.exec((await cards.first().getAttribute('aria-label'))!)![1];
 
     // Back later on the same port and database: the page and its signed-in lab stay valid.
     const port = new URL(ctx.server.url).port;

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { newPage, PHONE, signIn, touchesTaken } from '../tools/browser';
+import { newPage, orderCards, PHONE, signIn, touchesTaken } from '../tools/browser';
 
 import { labAndBrowserPerFile } from './per_file';
 
@@ -41,7 +41,7 @@ describe('a double tap by touch (phone)', () => {
   it('on an order card opens its results only; on the back button goes back one screen', async () => {
     const page = await newPage(ctx.browser, PHONE);
     await signIn(page, ctx.server.url);
-    const firstOrder = page.getByRole('button', { name: /^نتائج / }).first();
+    const firstOrder = orderCards(page).first();
     await firstOrder.waitFor({ timeout: 15_000 });
     const firstResult = page.getByText('النتيجة:').first();
     for (const gap of GAPS_MS) {

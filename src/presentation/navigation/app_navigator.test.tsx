@@ -49,13 +49,13 @@ describe('a screen change', () => {
     await renderHome([new LabCommand('سارة خليل', '7')]);
     await waitFor(() => expect(shield()).toBeNull());
     for (const tap of [
-      () => press(screen.getByRole('button', { name: /^نتائج سارة خليل/ })),
+      () => press(screen.getByRole('button', { name: /^سارة خليل / })),
       () => press(screen.getByRole('button', { name: 'رجوع' })),
     ]) {
       await tap();
       expect(shield()).not.toBeNull();
       await waitFor(() => expect(shield()).toBeNull());
     }
-    expect(screen.getByRole('button', { name: /^نتائج سارة خليل/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^سارة خليل / })).toBeTruthy();
   });
 });

@@ -17,7 +17,7 @@ describe('a pushed screen on a phone', () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
     await renderHome([new LabCommand('سارة خليل', '7')]);
     focus.mockClear();
-    await press(screen.getByRole('button', { name: /^نتائج سارة خليل/ }));
+    await press(screen.getByRole('button', { name: /^سارة خليل / }));
     expect(focus).not.toHaveBeenCalled();
     act(() => nativeScreens().at(-1)!.props.onAppear({ nativeEvent: {} }));
     expect(focus).toHaveBeenCalledTimes(1);
