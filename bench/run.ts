@@ -10,6 +10,7 @@ import * as afterSplash from './after_splash';
 import * as bundle from './bundle';
 import * as fling from './fling';
 import * as hermesJourney from './hermes_journey';
+import * as hermesUtf8 from './hermes_utf8';
 import * as lighthouse from './lighthouse';
 import * as ordersArea from './orders_area';
 import * as reportBuild from './report_build';
@@ -35,6 +36,7 @@ for (const name of ['request_overhead', 'decoding']) {
 Object.assign(summary, await bundle.run());
 Object.assign(summary, await releaseBundles.run());
 Object.assign(summary, await hermesJourney.run());
+Object.assign(summary, await hermesUtf8.run());
 ensureWebBuild();
 process.env.E2E_SKIP_BUILD = '1';
 Object.assign(summary, await server.run());

@@ -1,9 +1,10 @@
-// Decodes replies in the Arabic charsets with the app's charset module inside the phones' Hermes
-// (V1, release bytecode; the older VM on lowered source where V1 cannot run, as the start check), with
-// the phone's globals as Expo's native runtime leaves them (its UTF-8-only TextDecoder, no
-// Buffer), and fails unless every answer equals Node's ICU decoder: every byte of windows-1256
-// and ISO-8859-6, each label, each undefined byte refused; and a leading byte-order mark and
-// quoted labels with white space, as on the other platforms. npm run test:hermes
+// Decodes replies in UTF-8 and the Arabic charsets with the app's charset module inside the
+// phones' Hermes (V1, release bytecode; the older VM on lowered source where V1 cannot run, as the
+// start check), with the phone's globals as Expo's native runtime leaves them (its UTF-8-only
+// TextDecoder, no Buffer), and fails unless every answer equals Node's ICU decoder: every byte of
+// windows-1256 and ISO-8859-6, each label, each undefined byte refused; malformed UTF-8 refused
+// and its well-formed neighbours read; and a leading byte-order mark and quoted labels with white
+// space, as on the other platforms. npm run test:hermes
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -85,6 +86,32 @@ function cases(): Case[] {
     json('application/json', BOM, ''),
     json('application/json; charset=" utf-8 "', utf8(ARABIC_JSON), ARABIC_JSON),
   );
+  // UTF-8 as strictly as Node's fatal decoder: overlong forms, surrogates, past U+10FFFF, stray
+  // and cut-short sequences refused, their well-formed neighbours read.
+  const name = utf8('{"name":"مخبر');
+  for (const seq of [
+    [0xc0, 0x80],
+    [0xe0, 0x9f, 0xbf],
+    [0xf0, 0x8f, 0xbf, 0xbf],
+    [0xed, 0xa0, 0x80],
+    [0xed, 0xbf, 0xbf],
+    [0xf4, 0x90, 0x80, 0x80],
+    [0xf5, 0x80, 0x80, 0x80],
+    [0x80],
+    [0xd9, 0x22],
+    [0xfe],
+    [0xdf, 0xbf],
+    [0xe0, 0xa0, 0x80],
+    [0xed, 0x9f, 0xbf],
+    [0xef, 0xbf, 0xbd],
+    [0xf4, 0x8f, 0xbf, 0xbf],
+    [...BOM],
+  ]) {
+    out.push(labelled('utf-8', [...name, ...seq, ...utf8('"}')]));
+  }
+  for (const cut of [[0xd9], [0xe2, 0x82], [0xf0, 0x9f, 0x98]]) {
+    out.push(labelled('utf-8', [...name, ...cut]));
+  }
   for (const [charset, bytes] of Object.entries(ARABIC_JSON_BYTES)) {
     out.push(
       json(`application/json; charset=${charset}`, [...BOM, ...bytes], ARABIC_JSON),
@@ -149,7 +176,7 @@ async function main() {
     const refused = all.filter((c) => c.expected === null).length;
     console.log(
       `Hermes charsets in ${engine.why}: ${all.length} replies decoded as expected ` +
-        `(${refused} undefined bytes refused)`,
+        `(${refused} refused as malformed)`,
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -140,6 +140,63 @@ describe("a long body, read in the decoder's 64 KB pieces", () => {
   });
 });
 
+// What the encoding standard's decoder refuses, and well-formed neighbours it must not.
+describe('UTF-8 is strict', () => {
+  const PIECE = 64 * 1024;
+  const ascii = (n: number) => Array<number>(n).fill(0x61);
+  const MALFORMED: [string, number[]][] = [
+    ['an overlong 2-byte NUL', [0xc0, 0x80]],
+    ['an overlong 2-byte form of U+007F', [0xc1, 0xbf]],
+    ['an overlong 3-byte form', [0xe0, 0x9f, 0xbf]],
+    ['an overlong 4-byte form', [0xf0, 0x8f, 0xbf, 0xbf]],
+    ['a high surrogate', [0xed, 0xa0, 0x80]],
+    ['a low surrogate', [0xed, 0xbf, 0xbf]],
+    ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a lead byte past U+10FFFF', [0xf5, 0x80, 0x80, 0x80]],
+    ['a stray continuation byte', [0x80]],
+    ['a sequence cut short by an ASCII byte', [0xd9, 0x7d]],
+    ['0xFE', [0xfe]],
+  ];
+  const TRUNCATED: [string, number[]][] = [
+    ['a 2-byte lead', [0xd9]],
+    ['a 3-byte sequence missing its last byte', [0xe2, 0x82]],
+    ['a 4-byte sequence missing its last byte', [0xf0, 0x9f, 0x98]],
+  ];
+  const body = (bytes: number[]) => Uint8Array.from([0x7b, ...bytes, 0x7d]);
+
+  it.each(MALFORMED)('%s fails the body', async (_name, bytes) => {
+    expect(() => decodeBody(body(bytes), 'application/json')).toThrow(FormatError);
+    // Straddling a piece boundary of a long body, and inside its last piece.
+    for (const at of [PIECE - 1, 2 * PIECE + 5]) {
+      const long = Uint8Array.from([...ascii(at), ...bytes, ...ascii(PIECE)]);
+      await expect(decodeBodyInSlices(long, 'application/json')).rejects.toThrow(FormatError);
+    }
+  });
+
+  it.each(TRUNCATED)('%s at the end of the body fails it', async (_name, bytes) => {
+    const end = Uint8Array.from([0x7b, ...bytes]);
+    expect(() => decodeBody(end, 'application/json')).toThrow(FormatError);
+    const long = Uint8Array.from([...ascii(PIECE + 3), ...bytes]);
+    await expect(decodeBodyInSlices(long, 'application/json')).rejects.toThrow(FormatError);
+  });
+
+  it.each<[string, number[], string]>([
+    ['the last 2-byte code point', [0xdf, 0xbf], '\u07ff'],
+    ['the first 3-byte one', [0xe0, 0xa0, 0x80], '\u0800'],
+    ['the last before the surrogates', [0xed, 0x9f, 0xbf], '\ud7ff'],
+    ['U+FFFD itself', [0xef, 0xbf, 0xbd], '\ufffd'],
+    ['an emoji', [0xf0, 0x9f, 0x98, 0x80], '\u{1f600}'],
+    ['U+10FFFF', [0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
+  ])('%s is read, across a piece boundary too', async (_name, bytes, char) => {
+    expect(decodeBody(body(bytes), 'application/json')).toBe(`{${char}}`);
+    for (let cut = 1; cut < bytes.length; cut++) {
+      const long = Uint8Array.from([...ascii(PIECE - cut), ...bytes, ...ascii(9)]);
+      const text = await decodeBodyInSlices(long, 'application/json');
+      expect(text.slice(PIECE - cut, -9)).toBe(char);
+    }
+  });
+});
+
 const BOM = [0xef, 0xbb, 0xbf];
 const withBom = (bytes: Uint8Array, boms = 1) =>
   Uint8Array.from([...Array<number[]>(boms).fill(BOM).flat(), ...bytes]);
@@ -167,6 +224,15 @@ describe('a leading byte-order mark', () => {
     ['one after the start', utf8('{"a":"\ufeff"}'), '{"a":"\ufeff"}'],
   ])('only the leading one goes: %s stays', (_name, bytes, text) => {
     expect(decodeBody(bytes, 'application/json')).toBe(text);
+  });
+
+  it.each([
+    ['inside the first piece', 100],
+    ['across a piece boundary', 64 * 1024 - 1],
+  ])('stays where it is not the first bytes of a long body: %s', async (_name, at) => {
+    const bytes = Uint8Array.from([...Array<number>(at).fill(0x20), ...BOM, 0x7b, 0x7d]);
+    const text = await decodeBodyInSlices(bytes, 'application/json');
+    expect(text.slice(at)).toBe('\ufeff{}');
   });
 
   it('before a long body read in pieces', async () => {

@@ -1,4 +1,5 @@
 import { createSinglebyteDecoder } from '@exodus/bytes/single-byte.js';
+import { utf8toString } from '@exodus/bytes/utf8.js';
 
 import { slices } from '../../platform/services/main_thread';
 
@@ -65,12 +66,12 @@ function strictly<T>(decode: () => T): T {
   }
 }
 
-// Keeps a byte-order mark: `withoutBom` drops the leading one alone, on every platform alike.
-const utf8Decoder = () => new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-
+// Strict: malformed sequences are a failure, never replaced; a byte-order mark is kept (`withoutBom`
+// drops the leading one alone). A phone's global TextDecoder is Expo's JavaScript one, which
+// builds the text a character at a time; the library decodes through Hermes' own natives there
+// (bench/hermes_utf8.ts) and through the native decoder elsewhere.
 export function decodeUtf8(bytes: Uint8Array): string {
-  // Strict: malformed sequences are a failure, never replaced.
-  return strictly(() => utf8Decoder().decode(bytes));
+  return strictly(() => utf8toString(bytes));
 }
 
 function decodeAscii(bytes: Uint8Array): string {
@@ -175,6 +176,18 @@ const isLongBody = (bytes: Uint8Array): boolean => bytes.length > PIECE_BYTES;
 /** A body whose parse alone takes tens of milliseconds on a slow phone. */
 export const needsOwnParse = (bytes: Uint8Array): boolean => bytes.length > 1024 * 1024;
 
+/**
+ * `at`, moved back past at most three continuation bytes: a well-formed sequence is never cut
+ * there, so the pieces are well-formed exactly when the whole is (a longer run of continuation
+ * bytes is malformed anyway, and the piece it starts fails).
+ */
+function sequenceStart(bytes: Uint8Array, at: number): number {
+  if (at >= bytes.length) return bytes.length;
+  let start = at;
+  while (start > at - 3 && (bytes[start] & 0xc0) === 0x80) start--;
+  return start;
+}
+
 /** As `decodeBody`, but a long body is decoded piece by piece over several tasks. */
 export async function decodeBodyInSlices(
   body: Uint8Array,
@@ -183,23 +196,16 @@ export async function decodeBodyInSlices(
   if (!isLongBody(body)) return decodeBody(body, contentTypeHeader);
   const bytes = withoutBom(body);
   const ct = parseContentType(contentTypeHeader);
-  // A streaming decoder is as strict across piece boundaries as one call over the whole;
-  // a single-byte charset has no character across a boundary.
-  let decodePiece: (piece: Uint8Array) => string;
-  let finish = () => '';
-  if (isUtf8(ct)) {
-    const decoder = utf8Decoder();
-    decodePiece = (piece) => strictly(() => decoder.decode(piece, { stream: true }));
-    finish = () => strictly(() => decoder.decode());
-  } else {
-    decodePiece = singleByteDecoder(ct);
-  }
+  // A single-byte charset has no character across a boundary; UTF-8 pieces end where one starts.
+  const utf8 = isUtf8(ct);
+  const decodePiece = utf8 ? decodeUtf8 : singleByteDecoder(ct);
   const parts: string[] = [];
   const slice = slices();
-  for (let at = 0; at < bytes.length; at += PIECE_BYTES) {
+  for (let at = 0; at < bytes.length;) {
+    const end = utf8 ? sequenceStart(bytes, at + PIECE_BYTES) : at + PIECE_BYTES;
     await slice.pause();
-    parts.push(decodePiece(bytes.subarray(at, at + PIECE_BYTES)));
+    parts.push(decodePiece(bytes.subarray(at, end)));
+    at = end;
   }
-  parts.push(finish());
   return parts.join('');
 }
