@@ -156,7 +156,8 @@ describe("the patient's own band", () => {
     });
     // Opening the results asked for no ranges; the sheet asks for each test once.
     await page.getByRole('button', { name: 'بيانات المريض' }).click();
-    const sheet = page.getByRole('dialog');
+    const sheet = page;
+    await shot(page, 'patient-sheet-light');
     await sheet.getByText('ذكر', { exact: true }).click();
     await sheet.getByLabel('العمر بالسنة').fill('40');
     await sheet.getByText('حفظ', { exact: true }).click();
@@ -189,7 +190,7 @@ describe("the patient's own band", () => {
     server = await startServer({ LAB_DB: dbFile, LAB_SEND_PATIENT: 'true' });
     const page = await openOrder('dark');
     await page.getByRole('button', { name: 'بيانات المريض' }).click();
-    const sheet = page.getByRole('dialog');
+    const sheet = page;
     await sheet.getByText('من بيانات المخبر', { exact: false }).waitFor();
     assert.equal(await sheet.getByLabel('العمر بالسنة').inputValue(), '40');
     await shot(page, 'patient-sheet-dark');

@@ -146,7 +146,7 @@ describe('the patient on the results screen', () => {
         .getAllByRole('button', { name: /يفتح القيم المرجعية$/ })
         .map((b) => (b.props.accessibilityLabel as string).split(/[ ،]/)[0]);
     expect(order()).toEqual(['RBC', 'GLU', 'PSA', 'HDL', 'ESR', 'ALT']);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'خارج المدى أولًا' })));
+    await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'خارج المدى أولًا' })));
     expect(order()).toEqual(['HDL', 'RBC', 'GLU', 'PSA', 'ESR', 'ALT']);
     await settle();
   });

@@ -109,7 +109,7 @@ export function useResultsPatient(commandId: string) {
     <PatientSummary
       view={summaryView}
       onChange={() => setEditing(true)}
-      onToggleOrder={() => setSorted((s) => !s)}
+      onToggleOrder={setSorted}
       onRetry={fetchRanges}
     />
   ) : null;

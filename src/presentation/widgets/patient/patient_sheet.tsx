@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Dialog, Portal, SegmentedButtons, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import {
   ageInDays,
@@ -14,6 +14,8 @@ import { FONTS, useAppTheme } from '../../../platform/theme/theme';
 import { startAligned } from '../../../platform/ui/rtl_view';
 import { useTapShield } from '../../../platform/ui/tap_shield';
 import { SEX_TEXT, UNIT_TEXT } from '../../report/patient_texts';
+
+import { ChoiceRow } from './choice_row';
 
 export const PATIENT_TITLE = 'بيانات المريض';
 const AGE_ERROR = 'اكتب العمر رقمًا (مثل 40)، أو اتركه فارغًا إن لم يكن معروفًا';
@@ -100,18 +102,12 @@ function PatientForm({
             من بيانات المخبر: تأكد منها قبل الحفظ
           </Text>
         ) : null}
-        <Text style={[styles.label, startAligned]} nativeID="patient-sex">
-          الجنس
-        </Text>
-        <SegmentedButtons
+        <Text style={[styles.label, startAligned]}>الجنس</Text>
+        <ChoiceRow
+          label="الجنس"
           value={sex}
-          onValueChange={(v) => setSex(v as PatientSex)}
-          buttons={SEXES.map((s) => ({
-            value: s,
-            label: SEX_TEXT[s],
-            style: styles.segment,
-            labelStyle: styles.segmentLabel,
-          }))}
+          onChange={setSex}
+          choices={SEXES.map((s) => ({ value: s, text: SEX_TEXT[s] }))}
         />
         <Text style={[styles.label, startAligned]}>العمر</Text>
         <View style={styles.ageRow}>
@@ -137,17 +133,14 @@ function PatientForm({
               },
             ]}
           />
-          <SegmentedButtons
-            style={styles.units}
-            value={unit}
-            onValueChange={(v) => setUnit(v as AgeUnit)}
-            buttons={UNITS.map((u) => ({
-              value: u,
-              label: UNIT_TEXT[u],
-              style: styles.segment,
-              labelStyle: styles.segmentLabel,
-            }))}
-          />
+          <View style={styles.units}>
+            <ChoiceRow
+              label="وحدة العمر"
+              value={unit}
+              onChange={setUnit}
+              choices={UNITS.map((u) => ({ value: u, text: UNIT_TEXT[u] }))}
+            />
+          </View>
         </View>
         {error ? (
           <Text style={[styles.error, startAligned, { color: colors.error }]} role="alert">
@@ -172,8 +165,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: FONTS.bold },
   note: { fontSize: 14, lineHeight: 22, marginBottom: 8 },
   label: { fontFamily: FONTS.medium, fontSize: 15, lineHeight: 24, marginTop: 8, marginBottom: 4 },
-  segment: { minHeight: 48, justifyContent: 'center', minWidth: 0 },
-  segmentLabel: { fontFamily: FONTS.medium, fontSize: 15 },
   ageRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   age: {
     minHeight: 48,
@@ -184,7 +175,7 @@ const styles = StyleSheet.create({
     fontSize: 17,
     fontFamily: FONTS.regular,
   },
-  units: { flexGrow: 1, flexBasis: 180 },
+  units: { flexGrow: 1, flexBasis: 180, flexDirection: 'row' },
   error: { fontSize: 14, lineHeight: 22, marginTop: 6 },
   actions: { flexWrap: 'wrap' },
 });

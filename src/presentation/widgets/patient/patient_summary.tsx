@@ -5,6 +5,8 @@ import { Button } from '../../../platform/icons/named_icons';
 import { FONTS, useAppTheme } from '../../../platform/theme/theme';
 import { startAligned } from '../../../platform/ui/rtl_view';
 
+import { ToggleChip } from './choice_row';
+
 export type PatientSummaryView = {
   /** "ذكر، 40 سنة". */
   readonly patient: string;
@@ -23,7 +25,7 @@ export function PatientSummary({
 }: {
   view: PatientSummaryView;
   onChange: () => void;
-  onToggleOrder: () => void;
+  onToggleOrder: (on: boolean) => void;
   onRetry: () => void;
 }) {
   const { colors } = useAppTheme();
@@ -56,17 +58,7 @@ export function PatientSummary({
             إعادة المحاولة
           </Button>
         ) : null}
-        <Button
-          onPress={onToggleOrder}
-          mode={view.outOfRangeFirst ? 'contained-tonal' : 'text'}
-          textColor={colors.primary}
-          icon="sort-variant"
-          contentStyle={styles.target}
-          accessibilityState={{ selected: view.outOfRangeFirst }}
-          aria-pressed={view.outOfRangeFirst}
-        >
-          خارج المدى أولًا
-        </Button>
+        <ToggleChip text="خارج المدى أولًا" on={view.outOfRangeFirst} onChange={onToggleOrder} />
         <Button
           onPress={onChange}
           textColor={colors.primary}
