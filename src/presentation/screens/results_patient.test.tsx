@@ -6,6 +6,8 @@ import { ResultModel } from '../../data/models/result_model';
 import { reportPrinter } from '../../platform/print/report_printer';
 import type { FakePaintRepository } from '../../test_support/fake_paint_repository';
 import { renderApp, renderHome } from '../../test_support/render_app';
+import { PatientCubit } from '../cubits/patient/patient_cubit';
+import { ReportCubit } from '../cubits/report/report_cubit';
 
 jest.mock('../../platform/print/report_printer', () => ({ reportPrinter: { share: jest.fn() } }));
 
@@ -181,8 +183,9 @@ describe('the patient on the results screen', () => {
 
   it('signing out forgets the patients and the ranges fetched for them', async () => {
     const app = await renderHome([new LabCommand('علي', 'C1')]);
-    app.patients.give('C1', { sex: 'male', age: { value: 40, unit: 'year' } });
-    void app.report.prepare(results, { order: 'C1', reason: 'placements' });
+    // As a results screen would have: looked up, then given a patient and its ranges.
+    app.registry.get(PatientCubit).give('C1', { sex: 'male', age: { value: 40, unit: 'year' } });
+    void app.registry.get(ReportCubit).prepare(results, { order: 'C1', reason: 'placements' });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تسجيل الخروج' })));
     expect(app.patients.state).toEqual({});
     expect(app.report.state).toMatchObject({ phase: 'idle', outcomes: {} });
