@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +16,6 @@ import {
   PHONE,
   ROOT,
   shot,
-  SHOTS,
   signIn,
   stageNewestOrder,
   startServer,
@@ -89,7 +88,6 @@ before(async () => {
 });
 after(async () => {
   await browser?.close();
-  await server?.stop();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -137,80 +135,96 @@ async function readChips(page: Page, sex: 'male' | 'female', count: string) {
   );
 }
 
-async function printed(page: Page, file: string): Promise<string> {
+async function printed(page: Page, file: string): Promise<{ pdf: string; text: string }> {
   await page.getByRole('button', { name: 'مشاركة النتائج' }).click();
   await waitForPrint(page);
   const pdf = join(process.env.REPORT_PDF_DIR ?? dir, file);
   writeFileSync(pdf, await page.pdf({ preferCSSPageSize: true, printBackground: true }));
-  mkdirSync(SHOTS, { recursive: true });
-  return pdftotext(pdf);
+  return { pdf, text: pdftotext(pdf) };
 }
+
+/** The line of the report's head that holds `label`, as laid out on the page. */
+const factsLine = (pdf: string, label: string) =>
+  pdftotext(pdf, '-layout', '-l', '1')
+    .split('\n')
+    .find((line) => line.includes(label)) ?? '';
 
 describe("the patient's own band", () => {
   it('given by hand: chips on the cards, one band per test in the report (light)', async () => {
     server = await startServer({ LAB_DB: dbFile });
-    const page = await openOrder('light');
-    const ranges: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('listlResultsRange')) ranges.push(r.url());
-    });
-    // Opening the results asked for no ranges; the sheet asks for each test once.
-    await page.getByRole('button', { name: 'بيانات المريض' }).click();
-    const sheet = page;
-    await shot(page, 'patient-sheet-light');
-    await sheet.getByText('ذكر', { exact: true }).click();
-    await sheet.getByLabel('العمر بالسنة').fill('40');
-    await sheet.getByText('حفظ', { exact: true }).click();
-    await page.getByText('ذكر، 40 سنة').waitFor();
-    await readChips(page, 'male', '3 قيم خارج المدى');
-    await shot(page, 'patient-chips-light');
-    assert.equal(ranges.length, STAGED.length);
+    try {
+      const page = await openOrder('light');
+      const ranges: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('listlResultsRange')) ranges.push(r.url());
+      });
+      // Opening the results asked for no ranges; the sheet asks for each test once.
+      await page.getByRole('button', { name: 'بيانات المريض' }).click();
+      const sheet = page;
+      await shot(page, 'patient-sheet-light');
+      await sheet.getByText('ذكر', { exact: true }).click();
+      await sheet.getByLabel('العمر بالسنة').fill('40');
+      await sheet.getByText('حفظ', { exact: true }).click();
+      await page.getByText('ذكر، 40 سنة').waitFor();
+      await readChips(page, 'male', '3 قيم خارج المدى');
+      await shot(page, 'patient-chips-light');
+      assert.equal(ranges.length, STAGED.length);
 
-    const text = await printed(page, 'report-patient-male.pdf');
-    assert.equal(ranges.length, STAGED.length, 'the report asked for no range again');
-    assert.match(text, /الجنس\s+ذكر/);
-    assert.match(text, /40\s*سنة|سنة\s*40/);
-    // The male bands only: RBC's, and not the female or the under-18 one.
-    assert.ok(text.includes('4.5 - 5.9'), 'the male RBC band');
-    for (const other of ['4.1 - 5.1', '4.1 - 5.9']) assert.ok(!text.includes(other), other);
-    assert.deepEqual(
-      {
-        inside: occurrences(text, 'ضمن المدى'),
-        above: occurrences(text, 'أعلى من المدى'),
-        below: occurrences(text, 'أدنى من المدى'),
-      },
-      { inside: 2, above: 2, below: 1 },
-    );
-    assert.ok(text.includes('كلا الجنسين') && !/\bALL\b/.test(text), 'a band for both sexes');
-    await page.context().close();
-    await server.stop();
+      const { pdf, text } = await printed(page, 'report-patient-male.pdf');
+      assert.equal(ranges.length, STAGED.length, 'the report asked for no range again');
+      assert.match(factsLine(pdf, 'الجنس'), /ذكر/);
+      assert.match(factsLine(pdf, 'العمر'), /40\s*سنة|سنة\s*40/);
+      // The male bands only: RBC's, and not the female or the under-18 one.
+      assert.ok(text.includes('4.50 - 5.90'), 'the male RBC band');
+      for (const other of ['4.10 - 5.10', '4.10 - 5.90']) assert.ok(!text.includes(other), other);
+      assert.deepEqual(
+        {
+          inside: occurrences(text, 'ضمن المدى'),
+          above: occurrences(text, 'أعلى من المدى'),
+          below: occurrences(text, 'أدنى من المدى'),
+        },
+        { inside: 2, above: 2, below: 1 },
+      );
+      // "كلا الجنسين": the text layer gives the lam-alef after kaf back out of order.
+      assert.ok(text.includes('الجنسين') && !/\bALL\b/.test(text), 'a band for both sexes');
+      await page.context().close();
+    } finally {
+      await server.stop();
+    }
   });
 
   it('sent by the server: the sheet starts from it and says so (dark)', async () => {
     server = await startServer({ LAB_DB: dbFile, LAB_SEND_PATIENT: 'true' });
-    const page = await openOrder('dark');
-    await page.getByRole('button', { name: 'بيانات المريض' }).click();
-    const sheet = page;
-    await sheet.getByText('من بيانات المخبر', { exact: false }).waitFor();
-    assert.equal(await sheet.getByLabel('العمر بالسنة').inputValue(), '40');
-    await shot(page, 'patient-sheet-dark');
-    await sheet.getByText('حفظ', { exact: true }).click();
-    await page.getByText('انثى، 40 سنة').waitFor();
-    await readChips(page, 'female', 'قيمة واحدة خارج المدى');
-    await shot(page, 'patient-chips-dark');
+    try {
+      const page = await openOrder('dark');
+      await page.getByRole('button', { name: 'بيانات المريض' }).click();
+      const sheet = page;
+      await sheet.getByText('من بيانات المخبر', { exact: false }).waitFor();
+      assert.equal(await sheet.getByLabel('العمر بالسنة').inputValue(), '40');
+      await shot(page, 'patient-sheet-dark');
+      await sheet.getByText('حفظ', { exact: true }).click();
+      await page.getByText('انثى، 40 سنة').waitFor();
+      await readChips(page, 'female', 'قيمة واحدة خارج المدى');
+      await shot(page, 'patient-chips-dark');
 
-    const text = await printed(page, 'report-patient-female.pdf');
-    assert.match(text, /الجنس\s+انثى/);
-    assert.ok(text.includes('4.1 - 5.1') && !text.includes('4.5 - 5.9'), 'the female RBC band');
-    assert.deepEqual(
-      {
-        inside: occurrences(text, 'ضمن المدى'),
-        above: occurrences(text, 'أعلى من المدى'),
-        below: occurrences(text, 'أدنى من المدى'),
-        none: occurrences(text, 'لا يوجد مدى مطابق'),
-      },
-      { inside: 3, above: 1, below: 0, none: 1 },
-    );
-    await page.context().close();
+      const { pdf, text } = await printed(page, 'report-patient-female.pdf');
+      assert.match(factsLine(pdf, 'الجنس'), /انثى/);
+      assert.ok(
+        text.includes('4.10 - 5.10') && !text.includes('4.50 - 5.90'),
+        'the female RBC band',
+      );
+      assert.deepEqual(
+        {
+          inside: occurrences(text, 'ضمن المدى'),
+          above: occurrences(text, 'أعلى من المدى'),
+          below: occurrences(text, 'أدنى من المدى'),
+          none: occurrences(text, 'لا يوجد مدى مطابق'),
+        },
+        { inside: 3, above: 1, below: 0, none: 1 },
+      );
+      await page.context().close();
+    } finally {
+      await server.stop();
+    }
   });
 });
