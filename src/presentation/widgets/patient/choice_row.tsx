@@ -5,7 +5,7 @@ import { Icon } from '../../../platform/icons/named_icons';
 import { FONTS, useAppTheme } from '../../../platform/theme/theme';
 
 /**
- * One choice of a few, as radio buttons drawn side by side. Paper's segmented buttons mark
+ * One choice of a few, as radio buttons drawn as pills side by side. Paper's segmented buttons mark
  * their choice as a checked button, which a button cannot be for a screen reader.
  */
 export function ChoiceRow<T extends string>({
@@ -22,7 +22,7 @@ export function ChoiceRow<T extends string>({
   const { colors } = useAppTheme();
   return (
     <View style={styles.row} role="radiogroup" aria-label={label}>
-      {choices.map((c, i) => {
+      {choices.map((c) => {
         const on = c.value === value;
         return (
           <TouchableRipple
@@ -34,8 +34,6 @@ export function ChoiceRow<T extends string>({
             accessibilityLabel={c.text}
             style={[
               styles.choice,
-              i === 0 && styles.first,
-              i === choices.length - 1 && styles.last,
               {
                 borderColor: colors.outline,
                 backgroundColor: on ? colors.secondaryContainer : 'transparent',
@@ -101,18 +99,16 @@ export function ToggleChip({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexGrow: 1 },
+  // Pills that wrap rather than leave a narrow or zoomed window.
+  row: { flexDirection: 'row', flexWrap: 'wrap', flexGrow: 1, gap: 8 },
   choice: {
     flexGrow: 1,
-    flexBasis: 0,
     minHeight: 48,
     justifyContent: 'center',
     borderWidth: 1,
-    marginStart: -1,
-    paddingHorizontal: 8,
+    borderRadius: 24,
+    paddingHorizontal: 14,
   },
-  first: { borderStartStartRadius: 20, borderEndStartRadius: 20, marginStart: 0 },
-  last: { borderStartEndRadius: 20, borderEndEndRadius: 20 },
   inner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   text: { fontFamily: FONTS.medium, fontSize: 15, lineHeight: 24 },
   toggle: {

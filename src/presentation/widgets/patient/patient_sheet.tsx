@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import {
@@ -96,58 +96,60 @@ function PatientForm({
   return (
     <>
       <Dialog.Title style={[styles.title, startAligned]}>{PATIENT_TITLE}</Dialog.Title>
-      <Dialog.Content>
-        {fromServer ? (
-          <Text style={[styles.note, startAligned, { color: colors.grey }]}>
-            من بيانات المخبر: تأكد منها قبل الحفظ
-          </Text>
-        ) : null}
-        <Text style={[styles.label, startAligned]}>الجنس</Text>
-        <ChoiceRow
-          label="الجنس"
-          value={sex}
-          onChange={setSex}
-          choices={SEXES.map((s) => ({ value: s, text: SEX_TEXT[s] }))}
-        />
-        <Text style={[styles.label, startAligned]}>العمر</Text>
-        <View style={styles.ageRow}>
-          <TextInput
-            value={ageText}
-            onChangeText={(t) => {
-              setAgeText(t);
-              setError(false);
-            }}
-            onSubmitEditing={save}
-            keyboardType="decimal-pad"
-            inputMode="decimal"
-            accessibilityLabel={`العمر بال${UNIT_TEXT[unit]}`}
-            aria-invalid={error}
-            placeholder="غير معروف"
-            placeholderTextColor={colors.placeholder}
-            style={[
-              styles.age,
-              {
-                color: colors.onSurface,
-                backgroundColor: colors.field,
-                borderColor: error ? colors.errorRed : colors.fieldBorder,
-              },
-            ]}
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView contentContainerStyle={styles.content}>
+          {fromServer ? (
+            <Text style={[styles.note, startAligned, { color: colors.grey }]}>
+              من بيانات المخبر: تأكد منها قبل الحفظ
+            </Text>
+          ) : null}
+          <Text style={[styles.label, startAligned]}>الجنس</Text>
+          <ChoiceRow
+            label="الجنس"
+            value={sex}
+            onChange={setSex}
+            choices={SEXES.map((s) => ({ value: s, text: SEX_TEXT[s] }))}
           />
-          <View style={styles.units}>
-            <ChoiceRow
-              label="وحدة العمر"
-              value={unit}
-              onChange={setUnit}
-              choices={UNITS.map((u) => ({ value: u, text: UNIT_TEXT[u] }))}
+          <Text style={[styles.label, startAligned]}>العمر</Text>
+          <View style={styles.ageRow}>
+            <TextInput
+              value={ageText}
+              onChangeText={(t) => {
+                setAgeText(t);
+                setError(false);
+              }}
+              onSubmitEditing={save}
+              keyboardType="decimal-pad"
+              inputMode="decimal"
+              accessibilityLabel={`العمر بال${UNIT_TEXT[unit]}`}
+              aria-invalid={error}
+              placeholder="غير معروف"
+              placeholderTextColor={colors.placeholder}
+              style={[
+                styles.age,
+                {
+                  color: colors.onSurface,
+                  backgroundColor: colors.field,
+                  borderColor: error ? colors.errorRed : colors.fieldBorder,
+                },
+              ]}
             />
+            <View style={styles.units}>
+              <ChoiceRow
+                label="وحدة العمر"
+                value={unit}
+                onChange={setUnit}
+                choices={UNITS.map((u) => ({ value: u, text: UNIT_TEXT[u] }))}
+              />
+            </View>
           </View>
-        </View>
-        {error ? (
-          <Text style={[styles.error, startAligned, { color: colors.error }]} role="alert">
-            {AGE_ERROR}
-          </Text>
-        ) : null}
-      </Dialog.Content>
+          {error ? (
+            <Text style={[styles.error, startAligned, { color: colors.error }]} role="alert">
+              {AGE_ERROR}
+            </Text>
+          ) : null}
+        </ScrollView>
+      </Dialog.ScrollArea>
       <Dialog.Actions style={styles.actions}>
         <Button onPress={onCancel} textColor={colors.primary}>
           إلغاء
@@ -161,14 +163,17 @@ function PatientForm({
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 520, width: '90%', alignSelf: 'center' },
+  // A short or zoomed window scrolls the fields between the title and the buttons.
+  dialog: { maxWidth: 520, width: '90%', maxHeight: '90%', alignSelf: 'center' },
+  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0, flexShrink: 1 },
+  content: { paddingHorizontal: 24, paddingBottom: 8 },
   title: { fontFamily: FONTS.bold },
   note: { fontSize: 14, lineHeight: 22, marginBottom: 8 },
   label: { fontFamily: FONTS.medium, fontSize: 15, lineHeight: 24, marginTop: 8, marginBottom: 4 },
   ageRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   age: {
     minHeight: 48,
-    width: 96,
+    width: 130,
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 12,
