@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { StatusRequest } from '../../core/network/statusrequest';
 import type { Patient } from '../../core/utils/band_choice';
@@ -13,9 +14,15 @@ import { outcomesOf, type ReportState, testKey } from '../report/report_state';
 import { isOutOfRange, judge, type Judgement, outOfRangeFirst } from '../report/result_judgement';
 import { AppBarAction } from '../widgets/app_bar_action';
 import { PATIENT_TITLE, PatientSheet } from '../widgets/patient/patient_sheet';
-import { PatientSummary, type PatientSummaryView } from '../widgets/patient/patient_summary';
+import {
+  PatientPrompt,
+  PatientSummary,
+  type PatientSummaryView,
+} from '../widgets/patient/patient_summary';
 
 import { findOrder } from './results_report';
+
+const ROOMY_WIDTH = 280;
 
 /** What the summary line says of the placements of `tests`. */
 function statusOf(
@@ -55,6 +62,9 @@ export function useResultsPatient(commandId: string) {
   const reportState = useCubitState(report);
   const [editing, setEditing] = useState(false);
   const [sorted, setSorted] = useState(false);
+  // Below this width (a small phone at 200 %) the bar's title would have no room beside a
+  // third action: the action goes under the bar.
+  const roomy = useWindowDimensions().width >= ROOMY_WIDTH;
 
   const ready = resultStatus === StatusRequest.loaded && resultModel.length > 0;
   const fetchRanges = () =>
@@ -83,14 +93,14 @@ export function useResultsPatient(commandId: string) {
         }
       : undefined;
 
-  const action = (
+  const action = roomy ? (
     <AppBarAction
       icon="account-edit-outline"
       label={PATIENT_TITLE}
       disabled={!ready}
       onPress={() => setEditing(true)}
     />
-  );
+  ) : null;
   const sheet = (
     <PatientSheet
       visible={editing}
@@ -112,6 +122,8 @@ export function useResultsPatient(commandId: string) {
       onToggleOrder={setSorted}
       onRetry={fetchRanges}
     />
-  ) : null;
+  ) : roomy ? null : (
+    <PatientPrompt label={PATIENT_TITLE} disabled={!ready} onPress={() => setEditing(true)} />
+  );
   return { action, sheet, summary, items, judgementOf };
 }

@@ -89,3 +89,31 @@ const styles = StyleSheet.create({
   target: { minHeight: 48 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
 });
+
+/** Where the app bar has no room for the action: the same, as a line under the bar. */
+export function PatientPrompt({
+  label,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: colors.card, borderColor: colors.outlineVariant }]}
+    >
+      <Button
+        onPress={onPress}
+        disabled={disabled}
+        textColor={colors.primary}
+        icon="account-edit-outline"
+        contentStyle={styles.target}
+      >
+        {label}
+      </Button>
+    </View>
+  );
+}
