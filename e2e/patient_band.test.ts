@@ -104,7 +104,7 @@ async function openOrder(scheme: 'light' | 'dark'): Promise<Page> {
   const page = await context.newPage();
   await recordPrint(page);
   await signIn(page, server.url);
-  const card = page.getByRole('button', { name: new RegExp(`^نتائج ${PATIENT}`) });
+  const card = page.getByRole('button', { name: new RegExp(`^${PATIENT}\\sتاريخ`) });
   await card.waitFor({ timeout: 15_000 });
   await card.click();
   await page
