@@ -11,6 +11,7 @@ import {
 import { parseLabNumber } from '../../../core/utils/placement';
 import { Button } from '../../../platform/icons/named_icons';
 import { FONTS, useAppTheme } from '../../../platform/theme/theme';
+import { ModalFocus } from '../../../platform/ui/modal_focus';
 import { startAligned } from '../../../platform/ui/rtl_view';
 import { useTapShield } from '../../../platform/ui/tap_shield';
 import { SEX_TEXT, UNIT_TEXT } from '../../report/patient_texts';
@@ -55,12 +56,15 @@ export function PatientSheet({
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
         {visible ? (
-          <PatientForm
-            initial={initial}
-            fromServer={fromServer}
-            onSave={onSave}
-            onCancel={onCancel}
-          />
+          // Keyboard focus stays inside while open; Escape cancels.
+          <ModalFocus label={PATIENT_TITLE} onEscape={onCancel} style={styles.focus}>
+            <PatientForm
+              initial={initial}
+              fromServer={fromServer}
+              onSave={onSave}
+              onCancel={onCancel}
+            />
+          </ModalFocus>
         ) : null}
       </Dialog>
     </Portal>
@@ -165,6 +169,7 @@ function PatientForm({
 const styles = StyleSheet.create({
   // A short or zoomed window scrolls the fields between the title and the buttons.
   dialog: { maxWidth: 520, width: '90%', maxHeight: '90%', alignSelf: 'center' },
+  focus: { flexShrink: 1 },
   scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0, flexShrink: 1 },
   content: { paddingHorizontal: 24, paddingBottom: 8 },
   title: { fontFamily: FONTS.bold },
