@@ -62,7 +62,7 @@ const UNIT_WORDS: Record<string, AgeUnit | 'week'> = Object.fromEntries(
 );
 
 const AGE =
-  /^([0-9\u0660-\u0669\u06F0-\u06F9]+(?:[.,\u066B][0-9\u0660-\u0669\u06F0-\u06F9]+)?)\s*(\p{L}*)\.?$/u;
+  /^([0-9\u0660-\u0669\u06F0-\u06F9]+(?:[.,\u066B][0-9\u0660-\u0669\u06F0-\u06F9]+)?)\s*([A-Za-z\u0621-\u064A]*)\.?$/;
 
 /** An age as labs write it ("18", "6 شهر", "30 d"), in its unit; `null` when empty. */
 export function parseAge(text: string | undefined): PatientAge | null | undefined {
