@@ -22,6 +22,8 @@ import {
   startServer,
 } from '../tools/browser';
 
+import { occurrences, pdftotext, plain, recordPrint, waitForPrint } from './pdf_text';
+
 // Letters that a font's text layer is known to give back swapped or merged: a final letter
 // after a joining one, lam-alef, the one glyph some fonts draw for "الله".
 const PATIENT = 'حسن عبد الله موسى الحمصي';
@@ -33,13 +35,6 @@ const STAGED = TESTS.slice(0, 40).map((t, i) => {
   const value = [(low + high) / 2, high * 1.5 + 1, low / 2][i % 3];
   return { test: t.id, value: value.toFixed(t.decimals), canceled: i === CANCELED_AT };
 });
-
-/** Arabic as pdftotext gives it back: presentation forms folded, no direction marks. */
-const plain = (s: string) =>
-  s.normalize('NFKC').replace(/[\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/g, '');
-const pdftotext = (pdf: string, ...args: string[]) =>
-  plain(execFileSync('pdftotext', [...args, pdf, '-'], { encoding: 'utf8' }));
-const occurrences = (text: string, phrase: string) => text.split(phrase).length - 1;
 
 let server: LabServer;
 let browser: Browser;
@@ -68,12 +63,7 @@ type Ranges = Map<string, { LowValue?: string; HighValue?: string }[]>;
 async function signedIn(scheme: Scheme): Promise<Page> {
   const page = await newPage(browser, PHONE);
   await page.emulateMedia({ colorScheme: scheme });
-  // The print dialog cannot be driven headless: record the call and print to PDF instead.
-  await page.addInitScript(() => {
-    window.print = () => {
-      (window as unknown as { printed: number }).printed = Date.now();
-    };
-  });
+  await recordPrint(page);
   await signIn(page, server.url);
   return page;
 }
@@ -99,7 +89,7 @@ async function printReport(page: Page, name: RegExp, file: string) {
     .first()
     .waitFor();
   await page.getByRole('button', { name: 'مشاركة النتائج' }).click();
-  await page.waitForFunction(() => (window as unknown as { printed?: number }).printed);
+  await waitForPrint(page);
   const pdf = join(process.env.REPORT_PDF_DIR ?? dir, file);
   writeFileSync(pdf, await page.pdf({ preferCSSPageSize: true, printBackground: true }));
   // Pictures of the pages, to look at.

@@ -7,6 +7,7 @@ import { appPreferences } from './platform/services/app_preferences';
 import { FetchHttpClient } from './platform/services/http_client';
 import { AuthCubit } from './presentation/cubits/auth/auth_cubit';
 import { HomeCubit } from './presentation/cubits/home/home_cubit';
+import { PatientCubit } from './presentation/cubits/patient/patient_cubit';
 import { ReportCubit } from './presentation/cubits/report/report_cubit';
 
 // The lab id is all the app keeps between runs; one store holds it: the keystore on a phone.
@@ -25,6 +26,7 @@ export const appProviders = [
     HomeCubit,
     () => new HomeCubit(new HttpPaintRepository(new ApiService(new FetchHttpClient())), store),
   ),
+  lazyCubit(PatientCubit, () => new PatientCubit()),
   lazyCubit(
     ReportCubit,
     () => new ReportCubit(new HttpPaintRepository(new ApiService(new FetchHttpClient()))),

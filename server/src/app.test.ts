@@ -177,6 +177,38 @@ describe('orders', () => {
     );
   });
 
+  it("sends the patient's sex and birth date only when set to", async () => {
+    const own = await startTestServer({ orders: 5, sendPatient: true });
+    try {
+      const { result } = (await (
+        await own.get(labUrl('', 'labList', { lab: own.labId }))
+      ).json()) as {
+        result: Order[];
+      };
+      const stored = own.db
+        .prepare(
+          `SELECT p.sex, p.birth_date FROM orders o JOIN patients p ON p.id = o.patient_id
+           WHERE o.id = ?`,
+        )
+        .get(result[0].CommandId) as { sex: string; birth_date: string };
+      const sent = {
+        PatSex: stored.sex === 'M' ? 'MALE' : 'FEMALE',
+        PatBirthDate: stored.birth_date,
+      };
+      assert.deepEqual(Object.keys(result[0]).slice(5), ['PatSex', 'PatBirthDate']);
+      assert.deepEqual({ PatSex: result[0].PatSex, PatBirthDate: result[0].PatBirthDate }, sent);
+      assert.match(sent.PatBirthDate, /^\d{4}-\d{2}-\d{2}$/);
+      const rows = (
+        await (await own.get(labUrl('', 'results', { commandId: result[0].CommandId }))).json()
+      ).result as Order[];
+      for (const row of rows) {
+        assert.deepEqual({ PatSex: row.PatSex, PatBirthDate: row.PatBirthDate }, sent);
+      }
+    } finally {
+      await own.close();
+    }
+  });
+
   it('does not show one lab the orders of another', async () => {
     const other = s.summary.labs[1].id;
     const { result } = (await (await s.get(labUrl('', 'labList', { lab: other }))).json()) as {

@@ -28,6 +28,8 @@ export interface AppOptions {
   logStream?: Writable;
   /** A line for every request (the default); otherwise warnings and errors only. */
   logRequests?: boolean;
+  /** Orders and results carry the patient's sex and birth date (off: as the protocol). */
+  sendPatient?: boolean;
   throttle?: LoginThrottle;
   trustProxy?: TrustProxy;
   /** Bounds the sign-ins hashed at once (keep it below libuv's thread pool size) and per address. */
@@ -86,7 +88,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'غير موجود' }));
 
   registerProtocolRoutes(app, {
-    queries: createQueries(options.db),
+    queries: createQueries(options.db, { sendPatient: options.sendPatient }),
     throttle: options.throttle ?? new LoginThrottle(),
     hashing: options.hashing ?? new HashQueue({ concurrency: 2, perAddress: HASHES_PER_ADDRESS }),
   });

@@ -38,6 +38,8 @@ describe('loadConfig', () => {
     ],
     [{}, { logRequests: false }],
     [{ LAB_LOG_REQUESTS: 'true' }, { logRequests: true }],
+    [{}, { sendPatient: false }],
+    [{ LAB_SEND_PATIENT: 'true' }, { sendPatient: true }],
     [{ UV_THREADPOOL_SIZE: '8' }, { threadPoolSize: 8, hashConcurrency: 6 }],
     [{ UV_THREADPOOL_SIZE: '2' }, { threadPoolSize: 2, hashConcurrency: 1 }],
     [

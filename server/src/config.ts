@@ -22,6 +22,8 @@ export interface ServerConfig {
   trustProxy: TrustProxy;
   /** One log line per request; otherwise warnings and errors only. */
   logRequests: boolean;
+  /** Orders and results carry the patient's sex and birth date, beyond the protocol. */
+  sendPatient: boolean;
   /** libuv's thread pool; set before the process starts (start.cjs does). */
   threadPoolSize: number;
   /** Sign-ins hashed at once: below the pool's size, so file and zlib work always finds a thread. */
@@ -90,6 +92,11 @@ export const SETTINGS: { name: string; default: string; help: string }[] = [
     help: '"true": a log line for every request; otherwise warnings and errors only',
   },
   {
+    name: 'LAB_SEND_PATIENT',
+    default: 'false',
+    help: '"true": orders and results also carry the patient\'s sex and birth date ("PatSex", "PatBirthDate"), which the protocol does not send',
+  },
+  {
     name: 'UV_THREADPOOL_SIZE',
     // libuv's own default, so a server started without start.cjs has the pool this reports.
     default: '4',
@@ -154,6 +161,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     staticDir: resolve(setting(env, 'LAB_STATIC_DIR')),
     trustProxy: trustProxy(env),
     logRequests: yesNo(env, 'LAB_LOG_REQUESTS'),
+    sendPatient: yesNo(env, 'LAB_SEND_PATIENT'),
     threadPoolSize,
     hashConcurrency: Math.max(1, threadPoolSize - 2),
     connections: {

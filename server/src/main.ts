@@ -29,6 +29,7 @@ const app = await buildApp({
   staticDir: config.staticDir,
   logStream: process.stdout,
   logRequests: config.logRequests,
+  sendPatient: config.sendPatient,
   trustProxy: config.trustProxy,
   hashing: new HashQueue({ concurrency: config.hashConcurrency, perAddress: HASHES_PER_ADDRESS }),
   connections: config.connections,

@@ -33,17 +33,23 @@ export interface Account {
 
 export type Queries = ReturnType<typeof createQueries>;
 
+// The patient's sex and birth date, beyond what the protocol sends: only when asked to.
+const PATIENT_COLUMNS = `, CASE p.sex WHEN 'M' THEN 'MALE' ELSE 'FEMALE' END AS PatSex,
+    p.birth_date AS PatBirthDate`;
+
 /** The stand-in's SQL: replies that are JSON text are written by SQLite itself. */
-export function createQueries(db: Db) {
+export function createQueries(db: Db, { sendPatient = false }: { sendPatient?: boolean } = {}) {
+  const patient = sendPatient ? PATIENT_COLUMNS : '';
   const orderColumns = `o.id AS CommandId, o.lab_id AS LabId, o.command_date AS CommandDate,
-    CAST(o.daily_number AS TEXT) AS Dailynumber, p.name AS PatName
+    CAST(o.daily_number AS TEXT) AS Dailynumber, p.name AS PatName${patient}
     FROM orders o JOIN patients p ON p.id = o.patient_id`;
+  const patientMembers = sendPatient ? `, 'PatSex', PatSex, 'PatBirthDate', PatBirthDate` : '';
   // SQLite writes the JSON array itself: half the cost of rows turned into objects and back.
   const asJsonArray = (select: string) =>
     db
       .prepare(
         `SELECT json_group_array(json_object('CommandId', CommandId, 'LabId', LabId,
-           'CommandDate', CommandDate, 'Dailynumber', Dailynumber, 'PatName', PatName))
+           'CommandDate', CommandDate, 'Dailynumber', Dailynumber, 'PatName', PatName${patientMembers}))
          FROM (${select})`,
       )
       .pluck();
@@ -59,8 +65,10 @@ export function createQueries(db: Db) {
   );
   const orderResults = db.prepare(
     `SELECT t.name AS TestName, r.value AS TestResult, r.order_id AS CommandID, r.id AS ResultId,
-       t.unit AS ResultUnit, CAST(r.canceled AS TEXT) AS ReqTestIsCanceled, t.id AS testid
-     FROM results r JOIN tests t ON t.id = r.test_id WHERE r.order_id = ? ORDER BY r.position`,
+       t.unit AS ResultUnit, CAST(r.canceled AS TEXT) AS ReqTestIsCanceled, t.id AS testid${patient}
+     FROM results r JOIN tests t ON t.id = r.test_id
+       JOIN orders o ON o.id = r.order_id JOIN patients p ON p.id = o.patient_id
+     WHERE r.order_id = ? ORDER BY r.position`,
   );
   const testRanges = db.prepare(
     `SELECT sex AS Rsex, range_name AS RangeName, low_value AS LowValue, high_value AS HighValue,

@@ -10,6 +10,7 @@ import type { AppLifecycle } from '../platform/services/app_lifecycle';
 import { AuthCubit } from '../presentation/cubits/auth/auth_cubit';
 import type { AuthState } from '../presentation/cubits/auth/auth_state';
 import { HomeCubit } from '../presentation/cubits/home/home_cubit';
+import { PatientCubit } from '../presentation/cubits/patient/patient_cubit';
 import { ReportCubit } from '../presentation/cubits/report/report_cubit';
 import { AppNavigator } from '../presentation/navigation/app_navigator';
 import type { RootStackParamList } from '../presentation/navigation/routes';
@@ -42,6 +43,7 @@ export function renderApp<R extends keyof RootStackParamList>(
   const home = new HomeCubit(repo, prefs);
   const auth = new SeededAuthCubit(authRepo, new UserPreferences(prefs));
   const report = new ReportCubit(repo);
+  const patients = new PatientCubit();
   if (options.signedIn ?? true) {
     auth.seed(auth.state.copyWith({ status: StatusRequest.authenticated }));
   }
@@ -49,6 +51,7 @@ export function renderApp<R extends keyof RootStackParamList>(
     lazyCubit(HomeCubit, () => home),
     lazyCubit(AuthCubit, () => auth),
     lazyCubit(ReportCubit, () => report),
+    lazyCubit(PatientCubit, () => patients),
   ]);
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = render(
@@ -62,7 +65,7 @@ export function renderApp<R extends keyof RootStackParamList>(
       </NavigationContainer>
     </AppShell>,
   );
-  return { ...view, repo, home, auth, authRepo, registry, report, prefs, navigation };
+  return { ...view, repo, home, auth, authRepo, registry, report, patients, prefs, navigation };
 }
 
 /** The home screen of lab "L7", its orders query answered with `orders`. */

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../core/network/json';
 
 import { optText, orNull, requiredText, trimWhite } from './json_fields';
+import { type ServerPatient, serverPatientOf } from './server_patient';
 
 /** One lab order (a command): one patient's request for analyses. */
 export class LabCommand {
@@ -10,6 +11,8 @@ export class LabCommand {
     readonly labId?: string,
     readonly commandDate?: string,
     readonly dailynumber?: string,
+    /** The patient's sex and age, when the server sends them; never written back. */
+    readonly patient?: ServerPatient,
   ) {}
 
   static fromJson(json: JsonMap): LabCommand {
@@ -18,7 +21,14 @@ export class LabCommand {
     const commandDate = optText(json, 'CommandDate');
     const dailynumber = optText(json, 'Dailynumber');
     const patName = trimWhite(requiredText(json, 'PatName'));
-    return new LabCommand(patName, commandId, labId, commandDate, dailynumber);
+    return new LabCommand(
+      patName,
+      commandId,
+      labId,
+      commandDate,
+      dailynumber,
+      serverPatientOf(json),
+    );
   }
 
   toJson(): JsonMap {

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../core/network/json';
 
 import { optText, orNull } from './json_fields';
+import { type ServerPatient, serverPatientOf } from './server_patient';
 
 export interface ResultFields {
   testName?: string;
@@ -10,6 +11,8 @@ export interface ResultFields {
   resultUnit?: string;
   reqTestIsCanceled?: string;
   testid?: string;
+  /** The patient's sex and age, when the server sends them on each row; never written back. */
+  patient?: ServerPatient;
 }
 
 /** One test result of an order. */
@@ -21,6 +24,7 @@ export class ResultModel implements ResultFields {
   readonly resultUnit?: string;
   readonly reqTestIsCanceled?: string;
   readonly testid?: string;
+  readonly patient?: ServerPatient;
 
   constructor(fields: ResultFields = {}) {
     Object.assign(this, fields);
@@ -35,6 +39,7 @@ export class ResultModel implements ResultFields {
       resultUnit: optText(json, 'ResultUnit'),
       reqTestIsCanceled: optText(json, 'ReqTestIsCanceled'),
       testid: optText(json, 'testid'),
+      patient: serverPatientOf(json),
     });
   }
 

@@ -1,5 +1,6 @@
 /** Every icon the app and its libraries draw (Paper, the date picker). */
 export const ICON_NAMES = [
+  'account-edit-outline',
   'alert-circle-outline',
   'arrow-down-circle-outline',
   'arrow-left',
@@ -9,6 +10,7 @@ export const ICON_NAMES = [
   'calendar',
   'calendar-blank',
   'calendar-range',
+  'cancel',
   'chart-line',
   'check',
   'check-circle-outline',
@@ -21,6 +23,7 @@ export const ICON_NAMES = [
   'clock-outline',
   'close',
   'flask-outline',
+  'help-circle-outline',
   'inbox-outline',
   'information-outline',
   'keyboard',
@@ -30,10 +33,13 @@ export const ICON_NAMES = [
   'medical-bag',
   'menu-down',
   'menu-up',
+  'minus-circle-outline',
   'pencil',
   'pencil-outline',
   'refresh',
   'share-variant',
+  'sort-variant',
+  'target',
 ] as const;
 
 /** An icon the subset holds: a name outside the list does not compile. */

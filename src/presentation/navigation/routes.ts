@@ -7,8 +7,17 @@ export type RootStackParamList = {
   Home: undefined;
   Login: undefined;
   LabResult: { title: string; commandId: string };
-  /** `value` and `unit`: the tapped result, absent when the screen opens without one. */
-  ReferenceRanges: { title: string; testId: string; value?: string; unit?: string };
+  /**
+   * `value` and `unit`: the tapped result, absent when the screen opens without one;
+   * `commandId`: its order, whose patient picks the band that applies.
+   */
+  ReferenceRanges: {
+    title: string;
+    testId: string;
+    value?: string;
+    unit?: string;
+    commandId?: string;
+  };
   LabInfo: undefined;
 };
 

@@ -3,6 +3,8 @@ import { useCallback } from 'react';
 import { useCubitRegistry } from '../../platform/bloc/cubit_react';
 import { AuthCubit } from '../cubits/auth/auth_cubit';
 import { HomeCubit } from '../cubits/home/home_cubit';
+import { PatientCubit } from '../cubits/patient/patient_cubit';
+import { ReportCubit } from '../cubits/report/report_cubit';
 
 import { useAppNavigation } from './routes';
 
@@ -18,6 +20,9 @@ export function useSignOut(): () => void {
     void registry.peek(AuthCubit)?.logout();
     // Never shown, never created: nothing to forget.
     registry.peek(HomeCubit)?.reset();
+    // The patients given at the desk, and the ranges fetched to judge their values.
+    registry.peek(PatientCubit)?.clear();
+    registry.peek(ReportCubit)?.reset();
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   }, [registry, navigation]);
 }

@@ -1,3 +1,4 @@
+import type { Patient } from '../../core/utils/band_choice';
 import { ReferenceRanges } from '../../data/models/reference_ranges';
 import { ResultModel } from '../../data/models/result_model';
 import { DEFAULT_LAB_IDENTITY, type LabIdentity } from '../../platform/services/lab_identity';
@@ -36,10 +37,12 @@ function report(
   tests: ReportInput['tests'],
   patientName = 'علي حسن',
   lab: LabIdentity = DEFAULT_LAB_IDENTITY,
+  patient?: Patient,
 ) {
   return buildReport({
     order: { patientName, commandDate: '2026-12-19', dailynumber: '17' },
     madeAt: MADE_AT,
+    patient,
     tests,
     lab,
     logo: LOGO,
@@ -327,5 +330,88 @@ describe('reportFileName', () => {
     ['CON', undefined, '_CON.pdf'],
   ])('%j of %j: %j', (name, date, expected) => {
     expect(reportFileName(name, date)).toBe(expected);
+  });
+});
+
+describe('the report of a given patient', () => {
+  const MAN_40: Patient = { sex: 'male', age: { value: 40, unit: 'year' } };
+  const RBC = new ResultModel({ testName: 'RBC', testResult: '4.10', resultUnit: '10^6/µL' });
+  const RBC_BANDS = loaded(
+    band('MALE', '4.5', '5.9', '18', ''),
+    band('FEMALE', '4.1', '5.1', '18', ''),
+    band('ALL', '4.1', '5.9', '', '18'),
+  );
+  const judged = (result: ResultModel, ranges: RangesOutcome, patient = MAN_40) =>
+    report([{ result, ranges }], 'علي حسن', DEFAULT_LAB_IDENTITY, patient).html;
+
+  it("prints the patient's sex and age under the name", () => {
+    const head = headOf(judged(RBC, RBC_BANDS));
+    const at = (t: string) => head.indexOf(t);
+    expect(at('اسم المريض علي حسن')).toBeGreaterThan(-1);
+    expect(at('الجنس ذكر')).toBeGreaterThan(at('اسم المريض'));
+    expect(at('العمر 40 سنة')).toBeGreaterThan(at('الجنس ذكر'));
+    expect(at('تاريخ الطلب')).toBeGreaterThan(at('العمر 40 سنة'));
+    const unknown = headOf(judged(RBC, RBC_BANDS, { sex: 'unknown' }));
+    expect(unknown).toMatch(/الجنس غير محدد\s+العمر غير محدد/);
+  });
+
+  it('prints the one band that applies, placed, and the value outside it in bold', () => {
+    const html = judged(RBC, RBC_BANDS);
+    const row = rowOf(html, 'RBC');
+    expect(row).toContain('ذكر');
+    expect(row).toContain('أدنى من المدى');
+    for (const other of ['انثى', 'كلا الجنسين', 'ضمن المدى']) expect(row).not.toContain(other);
+    expect(html).toContain('<td class="value out"><bdi dir="ltr">4.10</bdi></td>');
+    const inside = judged(RBC, RBC_BANDS, { sex: 'female', age: { value: 40, unit: 'year' } });
+    expect(inside).toContain('<td class="value plain"><bdi dir="ltr">4.10</bdi></td>');
+  });
+
+  it.each<[string, ResultModel, RangesOutcome, string[], string[]]>([
+    [
+      'no band for the patient',
+      new ResultModel({ testName: 'PSA', testResult: '1' }),
+      loaded(band('FEMALE', '0', '4')),
+      ['لا يوجد مدى مطابق'],
+      ['ضمن المدى'],
+    ],
+    [
+      'bands that disagree',
+      new ResultModel({ testName: 'ESR', testResult: '18' }),
+      loaded(band('MALE', '0', '15'), band('ALL', '0', '20')),
+      ['مدى غير محدد', '0 - 15', '0 - 20'],
+      ['ضمن المدى', 'أعلى من المدى'],
+    ],
+    [
+      'a band for all sexes, in Arabic',
+      new ResultModel({ testName: 'GLU', testResult: '90' }),
+      loaded(band('ALL', '70', '100')),
+      ['كلا الجنسين', 'ضمن المدى'],
+      ['ALL'],
+    ],
+    [
+      'a cancelled test: its band, no placement',
+      new ResultModel({ testName: 'ALT', testResult: '', reqTestIsCanceled: '1' }),
+      loaded(band('ALL', '7', '56')),
+      ['ملغى', 'كلا الجنسين'],
+      ['ضمن المدى', 'أدنى من المدى'],
+    ],
+    [
+      'a failed fetch',
+      new ResultModel({ testName: 'TSH', testResult: '2' }),
+      FAILED,
+      ['تعذر تحميل القيم المرجعية'],
+      [],
+    ],
+  ])('prints %s', (_what, result, ranges, shown, hidden) => {
+    const row = rowOf(judged(result, ranges), result.testName!);
+    for (const t of shown) expect(row).toContain(t);
+    for (const t of hidden) expect(row).not.toContain(t);
+  });
+
+  it("prints today's report, values all bold, when no patient is given", () => {
+    const { html } = report([{ result: RBC, ranges: RBC_BANDS }]);
+    expect(html).not.toContain('<dt>الجنس</dt>');
+    expect(html).toContain('<td class="value"><bdi dir="ltr">4.10</bdi></td>');
+    expect(rowOf(html, 'RBC').match(/المدى/g)).toHaveLength(3);
   });
 });

@@ -1,12 +1,15 @@
 import { format } from 'date-fns/format';
 
+import type { Patient } from '../../core/utils/band_choice';
 import { type Placement, PLACEMENT_TEXT, placeResult } from '../../core/utils/placement';
 import type { ReferenceRanges } from '../../data/models/reference_ranges';
 import type { ResultModel } from '../../data/models/result_model';
 import type { LabIdentity } from '../../platform/services/lab_identity';
 
+import { patientAgeText, SEX_TEXT } from './patient_texts';
 import { ageText, boundsText, sexLabel } from './range_texts';
-import type { RangesOutcome } from './report_state';
+import { isCanceled, type RangesOutcome } from './report_state';
+import { AMBIGUOUS_BAND, choiceFor, NO_MATCHING_BAND } from './result_judgement';
 
 export const CANCELED = 'ملغى';
 export const RANGES_FAILED = 'تعذر تحميل القيم المرجعية';
@@ -21,6 +24,8 @@ export interface ReportOrder {
 export interface ReportInput {
   readonly order: ReportOrder;
   readonly madeAt: Date;
+  /** Given: each test prints the band that applies to this patient alone. */
+  readonly patient?: Patient;
   readonly tests: readonly { result: ResultModel; ranges: RangesOutcome }[];
   readonly lab: LabIdentity;
   /** The lab's logo as a data URL; the empty text for none. */
@@ -36,9 +41,7 @@ export interface ReportFonts {
   readonly latinBold: string;
 }
 
-/** The server's cancellation mark: "1" or "true" in any case; anything else is not one. */
-export const isCanceled = (result: ResultModel) =>
-  /^\s*(1|true)\s*$/i.test(result.reqTestIsCanceled ?? '');
+export { isCanceled } from './report_state';
 
 export interface ReportDocument {
   /** A whole document, for a print engine. */
@@ -87,12 +90,18 @@ function placementCell(placement: Placement | undefined): string {
   return `<td class="placement${outside}">${ICONS[placement]} ${PLACEMENT_TEXT[placement]}</td>`;
 }
 
+// A report is read by people: a band for all sexes says so in Arabic.
+const reportSexLabel = (rsex?: string) => (rsex === 'ALL' ? 'كلا الجنسين' : sexLabel(rsex));
+
 /** `value` undefined: nothing to place (no result, or the test was cancelled). */
-function bandRow(range: ReferenceRanges, value: string | undefined): string {
-  const placement = placeResult(value, range.lowValue, range.highValue);
+function bandRow(
+  range: ReferenceRanges,
+  value: string | undefined,
+  placement = placeResult(value, range.lowValue, range.highValue),
+): string {
   return (
     '<tr>' +
-    `<td class="sex">${bdi(sexLabel(range.rsex))}</td>` +
+    `<td class="sex">${bdi(reportSexLabel(range.rsex))}</td>` +
     `<td class="age">العمر: ${bdi(ageText(range.startage, range.endage))}</td>` +
     `<td class="bounds">${bdi(boundsText(range))}</td>` +
     placementCell(placement) +
@@ -109,15 +118,45 @@ function rangesCell(outcome: RangesOutcome, value: string | undefined): string {
   return `<td class="ranges"><table class="bands">${rows}</table></td>`;
 }
 
-function testRow({ result, ranges }: ReportInput['tests'][number]): string {
+const noteRow = (text: string) => `<tr><td class="choice" colspan="4">${text}</td></tr>`;
+
+/** The band of `patient` alone, placed; or why there is none. */
+function patientRangesCell(
+  result: ResultModel,
+  outcome: RangesOutcome,
+  patient: Patient,
+): { cell: string; outside: boolean } {
+  if (outcome.kind === 'failed' || outcome.ranges.length === 0) {
+    return { cell: rangesCell(outcome, undefined), outside: false };
+  }
+  const value = isCanceled(result) ? undefined : result.testResult;
+  const choice = choiceFor(result, outcome.ranges, patient);
+  const table = (rows: string) => `<td class="ranges"><table class="bands">${rows}</table></td>`;
+  if (choice.kind === 'none') return { cell: table(noteRow(NO_MATCHING_BAND)), outside: false };
+  if (choice.kind === 'ambiguous') {
+    const rows = choice.bands.map((b) => bandRow(b, undefined, undefined)).join('');
+    return { cell: table(noteRow(AMBIGUOUS_BAND) + rows), outside: false };
+  }
+  const rows = choice.bands.map((b) => bandRow(b, value, choice.placement)).join('');
+  return {
+    cell: table(rows),
+    outside: choice.placement !== undefined && choice.placement !== 'inside',
+  };
+}
+
+function testRow({ result, ranges }: ReportInput['tests'][number], patient?: Patient): string {
   const canceled = isCanceled(result);
   const value = canceled ? CANCELED : (result.testResult ?? '-');
+  const judged = patient ? patientRangesCell(result, ranges, patient) : undefined;
+  const cell = judged?.cell ?? rangesCell(ranges, canceled ? undefined : result.testResult);
+  // With a patient, only the values outside their band are bold: no colour needed.
+  const valueClass = patient ? (judged?.outside ? 'value out' : 'value plain') : 'value';
   return (
     `<tr class="test${canceled ? ' canceled' : ''}">` +
     `<td class="name">${bdi(result.testName ?? 'اسم التحليل')}</td>` +
-    `<td class="value">${bdi(value)}</td>` +
+    `<td class="${valueClass}">${bdi(value)}</td>` +
     `<td class="unit">${canceled ? '' : bdi(result.resultUnit ?? '')}</td>` +
-    rangesCell(ranges, canceled ? undefined : result.testResult) +
+    cell +
     '</tr>'
   );
 }
@@ -175,6 +214,9 @@ const CSS = `
 .lab-report tr { break-inside: avoid; page-break-inside: avoid; }
 .lab-report td.name { width: 22%; font-weight: 700; }
 .lab-report td.value { width: 12%; font-weight: 700; }
+.lab-report td.value.plain { font-weight: 400; }
+.lab-report td.value.out { font-weight: 700; }
+.lab-report td.choice { font-weight: 700; }
 .lab-report td.unit { width: 10%; }
 .lab-report table.bands { width: 100%; border-collapse: collapse; }
 .lab-report table.bands td { border: none; padding: 0 0 1pt 6pt; }
@@ -206,6 +248,7 @@ function letterhead(lab: LabIdentity, logo: string | undefined, facts: string): 
 export function buildReport({
   order,
   madeAt,
+  patient,
   tests,
   lab,
   logo,
@@ -224,6 +267,10 @@ export function buildReport({
     '<dl class="facts">' +
     `<dt>اسم المريض</dt><dd>${bdi(order.patientName)}</dd>` +
     `<dt>الرقم اليومي</dt><dd>${bdi(order.dailynumber ?? '-')}</dd>` +
+    (patient
+      ? `<dt>الجنس</dt><dd>${SEX_TEXT[patient.sex]}</dd>` +
+        `<dt>العمر</dt><dd>${bdi(patientAgeText(patient.age))}</dd>`
+      : '') +
     `<dt>تاريخ الطلب</dt><dd>${bdi(order.commandDate ?? '-')}</dd>` +
     `<dt>تاريخ التقرير</dt><dd>${bdi(format(madeAt, 'yyyy-MM-dd HH:mm'))}</dd>` +
     '</dl>';
@@ -238,7 +285,7 @@ export function buildReport({
     '<article class="lab-report"><table class="results"><thead>' +
     letterhead(lab, logo, facts) +
     '<tr><th>التحليل</th><th>النتيجة</th><th>الوحدة</th><th>القيم المرجعية</th></tr>' +
-    `</thead><tbody>${warning}${tests.map(testRow).join('')}${close}</tbody></table>` +
+    `</thead><tbody>${warning}${tests.map((t) => testRow(t, patient)).join('')}${close}</tbody></table>` +
     '</article>';
   const css = faces(fonts) + CSS;
   const html =

@@ -9,8 +9,14 @@ export type RangesOutcome =
 /** `idle`: nothing asked; `preparing`: ranges being fetched; `ready`: every fetch has ended. */
 export type ReportPhase = 'idle' | 'preparing' | 'ready';
 
+/** Who asked: the report, or the placements of a patient given on the results screen. */
+export type RangesReason = 'report' | 'placements';
+
 export interface ReportState {
   readonly phase: ReportPhase;
+  readonly reason: RangesReason;
+  /** The order whose tests these are: another order starts afresh. */
+  readonly order?: string;
   /** Which preparation this is: a new one starts at each prepare or retry. */
   readonly run: number;
   readonly done: number;
@@ -22,6 +28,7 @@ export interface ReportState {
 
 export const initialReportState: ReportState = {
   phase: 'idle',
+  reason: 'report',
   run: 0,
   done: 0,
   total: 0,
@@ -34,3 +41,12 @@ export const testKey = (result: ResultModel) => result.testid ?? '';
 export function failedTests(state: ReportState): ResultModel[] {
   return state.tests.filter((t) => state.outcomes[testKey(t)]?.kind === 'failed');
 }
+
+/** The outcomes fetched for `order`, when the state holds that order's. */
+export function outcomesOf(state: ReportState, order: string): ReportState['outcomes'] {
+  return state.order === order ? state.outcomes : {};
+}
+
+/** The server's cancellation mark: "1" or "true" in any case; anything else is not one. */
+export const isCanceled = (result: ResultModel) =>
+  /^\s*(1|true)\s*$/i.test(result.reqTestIsCanceled ?? '');

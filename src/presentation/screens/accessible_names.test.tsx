@@ -10,19 +10,19 @@ import { press, renderApp, renderHome } from '../../test_support/render_app';
 describe('accessible names', () => {
   it.each<[string, ResultFields, string]>([
     [
-      'test, value with unit, and what a tap does',
+      'its visible text first (test, value with unit), then what a tap does',
       { testName: 'Hemoglobin (HGB)', testResult: '14.2', resultUnit: 'g/dL' },
-      'Hemoglobin (HGB)، النتيجة: 14.2 g/dL، يفتح القيم المرجعية',
+      'Hemoglobin (HGB) النتيجة: 14.2 g/dL، يفتح القيم المرجعية',
     ],
     [
       'no unit',
       { testName: 'Blood group', testResult: 'A+' },
-      'Blood group، النتيجة: A+، يفتح القيم المرجعية',
+      'Blood group النتيجة: A+، يفتح القيم المرجعية',
     ],
     [
       'an absent value, as the card draws it',
       { testName: 'GLU', resultUnit: 'mg/dL' },
-      'GLU، النتيجة: - mg/dL، يفتح القيم المرجعية',
+      'GLU النتيجة: - mg/dL، يفتح القيم المرجعية',
     ],
     [
       'an empty value: the card shows no result row',
@@ -30,9 +30,14 @@ describe('accessible names', () => {
       'GLU، يفتح القيم المرجعية',
     ],
     [
+      'white space in the value: no stray spaces',
+      { testName: 'GLU', testResult: ' 5 ', resultUnit: ' ' },
+      'GLU النتيجة: 5، يفتح القيم المرجعية',
+    ],
+    [
       'an absent name',
       { testResult: '5', resultUnit: '%' },
-      'اسم التحليل، النتيجة: 5 %، يفتح القيم المرجعية',
+      'اسم التحليل النتيجة: 5 %، يفتح القيم المرجعية',
     ],
   ])('result card: %s', async (_case, fields, name) => {
     const app = renderApp('LabResult', { title: 'علي', commandId: 'C1' });

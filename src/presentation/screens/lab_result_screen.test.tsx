@@ -50,7 +50,7 @@ describe('LabResultScreen', () => {
     const app = await showResults([
       new ResultModel({ testName: 'HGB', testResult: '14.7', resultUnit: 'g/dL', testid: 'HGB' }),
     ]);
-    await press(screen.getByRole('button', { name: /^HGB، / }));
+    await press(screen.getByRole('button', { name: /^HGB النتيجة: / }));
     expect(app.repo.calls.at(-1)).toEqual({ op: 'getReferenceRange', args: ['HGB'] });
     expect(app.home.state.statusRequest).toBe(StatusRequest.loading);
     expect(await screen.findByLabelText('جار التحميل')).toBeTruthy();
@@ -61,7 +61,7 @@ describe('LabResultScreen', () => {
 
   it('a result without test id asks for the empty id and opens an untitled ranges screen', async () => {
     const app = await showResults([new ResultModel({ testResult: '1' })]);
-    await press(screen.getByRole('button', { name: /^اسم التحليل، / }));
+    await press(screen.getByRole('button', { name: /^اسم التحليل النتيجة: / }));
     expect(app.repo.calls.at(-1)).toEqual({ op: 'getReferenceRange', args: [''] });
   });
 });

@@ -7,13 +7,17 @@ import { ACCENT, useAppTheme } from '../../platform/theme/theme';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import { useAppNavigation } from '../navigation/routes';
 import { useScreenHeading } from '../navigation/use_screen_heading';
+import { type Judgement, judgementText } from '../report/result_judgement';
 import { AccentAppBar } from '../widgets/accent_app_bar';
 import { ResultCard } from '../widgets/result/result_card';
 import { resultCardLabel } from '../widgets/result/result_card_label';
 import { SafeScreen } from '../widgets/safe_screen';
 import { StatusListView } from '../widgets/status_list_view';
 
+import { useResultsPatient } from './results_patient';
 import { ShareResultsAction } from './results_report';
+
+const judgementLabel = (j: Judgement | undefined) => (j ? judgementText(j) : undefined);
 
 const placeholder = () =>
   new ResultModel({
@@ -26,7 +30,8 @@ const placeholder = () =>
 /** The test results of one order. */
 export function LabResultScreen({ title, commandId }: { title: string; commandId: string }) {
   const cubit = useCubit(HomeCubit);
-  const { resultStatus, resultModel } = useCubitState(cubit);
+  const { resultStatus } = useCubitState(cubit);
+  const patient = useResultsPatient(commandId);
   const navigation = useAppNavigation();
   const { colors } = useAppTheme();
   const headingRef = useScreenHeading();
@@ -38,6 +43,7 @@ export function LabResultScreen({ title, commandId }: { title: string; commandId
     navigation.push('ReferenceRanges', {
       title: result.testName ?? '',
       testId,
+      commandId,
       value: result.testResult,
       unit: result.resultUnit,
     });
@@ -55,13 +61,15 @@ export function LabResultScreen({ title, commandId }: { title: string; commandId
           onBack={navigation.goBack}
           headingRef={headingRef}
         >
+          {patient.action}
           <ShareResultsAction title={title} commandId={commandId} />
         </AccentAppBar>
       }
     >
+      {patient.summary}
       <StatusListView
         status={resultStatus}
-        items={resultModel}
+        items={patient.items}
         placeholderCount={8}
         renderPlaceholder={() => <ResultCard result={placeholder()} />}
         onRefresh={() => void cubit.getTestResult(commandId)}
@@ -71,12 +79,13 @@ export function LabResultScreen({ title, commandId }: { title: string; commandId
             borderless
             style={styles.tap}
             accessibilityRole="button"
-            accessibilityLabel={resultCardLabel(item)}
+            accessibilityLabel={resultCardLabel(item, judgementLabel(patient.judgementOf(item)))}
           >
-            <ResultCard result={item} />
+            <ResultCard result={item} judgement={patient.judgementOf(item)} />
           </TouchableRipple>
         )}
       />
+      {patient.sheet}
     </SafeScreen>
   );
 }

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import type { Patient } from '../../core/utils/band_choice';
 import { ReferenceRanges } from '../../data/models/reference_ranges';
 import { asRead } from '../../test_support/fakes';
 import { renderApp } from '../../test_support/render_app';
@@ -102,6 +103,52 @@ describe('ReferenceRangesScreen', () => {
       await showRanges([range], 'HGB', { value });
       expect(screen.queryByText(/من المدى|ضمن المدى/)).toBeNull();
       expect(screen.queryByRole('img')).toBeNull();
+    });
+  });
+
+  describe('with the patient of the order given', () => {
+    const bands = [
+      new ReferenceRanges({ rsex: 'FEMALE', startage: '18', lowValue: '4.1', highValue: '5.1' }),
+      new ReferenceRanges({ rsex: 'MALE', startage: '18', lowValue: '4.5', highValue: '5.9' }),
+      new ReferenceRanges({ rsex: 'ALL', endage: '18', lowValue: '4.1', highValue: '5.9' }),
+    ];
+    async function showFor(patient: Patient | undefined, commandId = 'C1') {
+      const app = renderApp('ReferenceRanges', {
+        title: 'RBC',
+        testId: 'RBC',
+        value: '4.10',
+        commandId,
+      });
+      if (patient) app.patients.give('C1', patient);
+      void app.home.getReferenceRange('RBC');
+      await act(async () => app.repo.answer('getReferenceRange', bands));
+      return app;
+    }
+    const sexes = () => screen.getAllByText(/^(ذكر|انثى|ALL)$/).map((t) => t.props.children);
+
+    it('marks the band that applies, lists it first and places the value against it', async () => {
+      await showFor({ sex: 'male', age: { value: 40, unit: 'year' } });
+      expect(screen.getAllByText('المدى المطابق للمريض')).toHaveLength(1);
+      expect(sexes()).toEqual(['ذكر', 'انثى', 'ALL']);
+      expect(screen.getByText('للمريض: ذكر، 40 سنة')).toBeTruthy();
+      // The patient's line and the male band's own placement.
+      expect(screen.getAllByText('أدنى من المدى')).toHaveLength(2);
+    });
+
+    it.each<[string, Patient | undefined, string]>([
+      ['no patient: as before', undefined, 'C1'],
+      ["another order's patient", { sex: 'male', age: { value: 40, unit: 'year' } }, 'C2'],
+    ])('%s', async (_what, patient, commandId) => {
+      await showFor(patient, commandId);
+      expect(screen.queryByText('المدى المطابق للمريض')).toBeNull();
+      expect(screen.queryByText(/^للمريض/)).toBeNull();
+      expect(sexes()).toEqual(['انثى', 'ذكر', 'ALL']);
+    });
+
+    it('says so when the bands that may apply disagree, and marks none', async () => {
+      await showFor({ sex: 'unknown', age: { value: 40, unit: 'year' } });
+      expect(screen.getByText('مدى غير محدد')).toBeTruthy();
+      expect(screen.queryByText('المدى المطابق للمريض')).toBeNull();
     });
   });
 });

@@ -1,15 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { StatusRequest } from '../../core/network/statusrequest';
+import { chooseBand, type Patient } from '../../core/utils/band_choice';
 import { ReferenceRanges } from '../../data/models/reference_ranges';
 import { useCubit, useCubitState } from '../../platform/bloc/cubit_react';
 import { ACCENT, FONTS, useAppTheme } from '../../platform/theme/theme';
 import { BoneAvatar, BoneIcon, BoneText } from '../../platform/ui/skeleton';
 import { HomeCubit } from '../cubits/home/home_cubit';
+import { PatientCubit } from '../cubits/patient/patient_cubit';
 import { useAppNavigation } from '../navigation/routes';
 import { useScreenHeading } from '../navigation/use_screen_heading';
+import { patientSummary } from '../report/patient_texts';
 import { ageText, sexLabel, sexSymbol } from '../report/range_texts';
+import { judgementOfChoice } from '../report/result_judgement';
 import { AccentAppBar } from '../widgets/accent_app_bar';
+import { AppliesMark, PatientBandNote } from '../widgets/ranges/patient_band_note';
 import { RangePlacement } from '../widgets/ranges/range_placement';
 import { ResultValueHeader } from '../widgets/ranges/result_value_header';
 import { SafeScreen } from '../widgets/safe_screen';
@@ -28,14 +34,27 @@ const placeholder = () =>
 
 const _buildAgeRange = ageText;
 
-function _buildCard(range: ReferenceRanges, value?: string) {
-  return <RangeCard range={range} value={value} />;
+function _buildCard(range: ReferenceRanges, value?: string, applies?: boolean) {
+  return <RangeCard range={range} value={value} applies={applies} />;
 }
 
-function RangeCard({ range, value }: { range: ReferenceRanges; value?: string }) {
+function RangeCard({
+  range,
+  value,
+  applies,
+}: {
+  range: ReferenceRanges;
+  value?: string;
+  applies?: boolean;
+}) {
   const { colors } = useAppTheme();
   return (
-    <Card mode="elevated" elevation={2} style={styles.card}>
+    <Card
+      mode="elevated"
+      elevation={2}
+      style={[styles.card, applies && { borderWidth: 2, borderColor: colors.primary }]}
+    >
+      {applies ? <AppliesMark /> : null}
       <View style={styles.row}>
         <BoneAvatar size={56} color={colors.accentTint}>
           <Text style={styles.symbol}>{sexSymbol(range.rsex)}</Text>
@@ -65,14 +84,22 @@ export function ReferenceRangesScreen({
   testId,
   value,
   unit,
+  commandId,
 }: {
   title: string;
   testId: string;
   value?: string;
   unit?: string;
+  commandId?: string;
 }) {
   const cubit = useCubit(HomeCubit);
   const { statusRequest, ranges } = useCubitState(cubit);
+  const patient = useCubitState(useCubit(PatientCubit))[commandId ?? ''] as Patient | undefined;
+  const judged = patient && statusRequest === StatusRequest.loaded ? patient : undefined;
+  const choice = judged ? chooseBand(ranges, judged, value) : undefined;
+  const applying = choice?.kind === 'band' ? choice.bands : [];
+  // The band that applies comes first; the others follow as the server listed them.
+  const items = [...applying, ...ranges.filter((r) => !applying.includes(r))];
   const navigation = useAppNavigation();
   const { colors } = useAppTheme();
   const headingRef = useScreenHeading();
@@ -84,12 +111,15 @@ export function ReferenceRangesScreen({
       bar={<AccentAppBar title={title} onBack={navigation.goBack} headingRef={headingRef} />}
     >
       {value !== undefined ? <ResultValueHeader value={value} unit={unit} /> : null}
+      {judged && choice ? (
+        <PatientBandNote patient={patientSummary(judged)} judgement={judgementOfChoice(choice)} />
+      ) : null}
       <StatusListView
         status={statusRequest}
-        items={ranges}
+        items={items}
         placeholderCount={10}
         renderPlaceholder={() => _buildCard(placeholder())}
-        renderItem={(range) => _buildCard(range, value)}
+        renderItem={(range) => _buildCard(range, value, applying.includes(range))}
         emptyText="لا توجد قيم مرجعية لهذا التحليل"
         onRefresh={() => void cubit.getReferenceRange(testId)}
       />

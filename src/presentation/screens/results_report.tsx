@@ -8,6 +8,7 @@ import { ERROR_TOAST_COLORS } from '../../platform/theme/theme';
 import { toastService } from '../../platform/ui/toast';
 import { HomeCubit } from '../cubits/home/home_cubit';
 import type { HomeState } from '../cubits/home/home_state';
+import { PatientCubit } from '../cubits/patient/patient_cubit';
 import { ReportCubit } from '../cubits/report/report_cubit';
 import { loadBuildReport } from '../report/report_loader';
 import { failedTests, type ReportState, testKey } from '../report/report_state';
@@ -17,12 +18,14 @@ import { ReportDialog, type ReportDialogView } from '../widgets/report/report_di
 export const SHARE_LABEL = 'مشاركة النتائج';
 
 /** The order of these results, from the list or the day it was opened from. */
-function findOrder(state: HomeState, commandId: string): LabCommand | undefined {
+export function findOrder(state: HomeState, commandId: string): LabCommand | undefined {
   const days = state.filterModel?.results?.flatMap((r) => r.resultd ?? []) ?? [];
   return [...state.labCommands, ...days].find((c) => (c.commandId ?? '') === commandId);
 }
 
 function dialogView(state: ReportState): ReportDialogView | undefined {
+  // The placements of a patient fetch quietly: the summary line shows their progress.
+  if (state.reason !== 'report') return undefined;
   if (state.phase === 'preparing') {
     return { kind: 'preparing', done: state.done, total: state.total };
   }
@@ -39,6 +42,7 @@ export function ShareResultsAction({ title, commandId }: { title: string; comman
   const { resultStatus, resultModel } = useCubitState(home);
   const report = useCubit(ReportCubit);
   const state = useCubitState(report);
+  const patients = useCubit(PatientCubit);
   const [sharing, setSharing] = useState(false);
 
   const share = async (ready: ReportState) => {
@@ -51,6 +55,7 @@ export function ShareResultsAction({ title, commandId }: { title: string; comman
         dailynumber: order?.dailynumber,
       },
       madeAt: new Date(),
+      patient: patients.state[commandId],
       tests: ready.tests.map((result) => ({
         result,
         ranges: ready.outcomes[testKey(result)] ?? { kind: 'failed' },
@@ -84,7 +89,7 @@ export function ShareResultsAction({ title, commandId }: { title: string; comman
         icon="share-variant"
         label={SHARE_LABEL}
         disabled={!ready || sharing || state.phase !== 'idle'}
-        onPress={() => void prepare(() => report.prepare(resultModel))}
+        onPress={() => void prepare(() => report.prepare(resultModel, { order: commandId }))}
       />
       <ReportDialog
         view={dialogView(state)}

@@ -76,4 +76,34 @@ describe('ReportCubit', () => {
     expect(repo.calls).toHaveLength(4);
     expect(cubit.state).toMatchObject({ phase: 'idle', done: 0, outcomes: {} });
   });
+
+  it('shares the ranges of one order between the placements and the report', async () => {
+    const { repo, cubit } = setup();
+    const placements = cubit.prepare(tests(3), { order: 'c1', reason: 'placements' });
+    repo.answer('getReferenceRange', []);
+    repo.answer('getReferenceRange', []);
+    repo.fail('getReferenceRange');
+    await placements;
+    // The placements end without the report's step, so no dialog asks about the failure.
+    expect(cubit.state).toMatchObject({ phase: 'idle', reason: 'placements', done: 3 });
+
+    // The report asks only for the test that failed; a cancel keeps what came.
+    const report = cubit.prepare(tests(3), { order: 'c1' });
+    expect(waiting(repo)).toEqual(['t2']);
+    repo.answer('getReferenceRange', []);
+    await report;
+    expect(cubit.state).toMatchObject({ phase: 'ready', reason: 'report', total: 1 });
+    cubit.cancel();
+    await cubit.prepare(tests(3), { order: 'c1' });
+    expect(cubit.state).toMatchObject({ phase: 'ready', total: 0 });
+    expect(repo.calls).toHaveLength(4);
+
+    // Another order, or a sign-out, starts afresh.
+    cubit.cancel();
+    void cubit.prepare(tests(1), { order: 'c2' });
+    expect(waiting(repo)).toEqual(['t0']);
+    cubit.reset();
+    expect(cubit.state).toMatchObject({ phase: 'idle', outcomes: {} });
+    expect(cubit.state.order).toBeUndefined();
+  });
 });

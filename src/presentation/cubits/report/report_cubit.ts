@@ -5,6 +5,7 @@ import {
   failedTests,
   initialReportState,
   type RangesOutcome,
+  type RangesReason,
   type ReportState,
   testKey,
 } from '../../report/report_state';
@@ -12,16 +13,23 @@ import {
 /** At most this many ranges requests at once: a lab server is a small machine. */
 const REPORT_CONCURRENCY = 4;
 
-/** Fetches the ranges of every test of an order for its report, with progress and a cancel. */
+/**
+ * Fetches the ranges of every test of an order, with progress and a cancel, for its report
+ * or for the placements of its patient; each asks only for what the other has not fetched.
+ */
 export class ReportCubit extends Cubit<ReportState> {
   constructor(readonly repository: PaintRepository) {
     super(initialReportState);
   }
 
-  /** Fetches the ranges of each distinct test of `tests`. */
-  prepare(tests: readonly ResultModel[]): Promise<void> {
-    const ids = [...new Set(tests.map(testKey))];
-    return this.fetch(ids, { ...initialReportState, tests });
+  /** Fetches the ranges of each distinct test of `tests` not fetched yet for `order`. */
+  prepare(
+    tests: readonly ResultModel[],
+    { order, reason = 'report' }: { order?: string; reason?: RangesReason } = {},
+  ): Promise<void> {
+    const kept = this.state.order === order ? this.loaded() : {};
+    const ids = [...new Set(tests.map(testKey))].filter((id) => !kept[id]);
+    return this.fetch(ids, { ...initialReportState, reason, order, tests, outcomes: kept });
   }
 
   /** Asks again for the tests whose ranges could not be fetched, keeping the others. */
@@ -30,10 +38,26 @@ export class ReportCubit extends Cubit<ReportState> {
     return this.fetch(ids, this.state);
   }
 
-  /** Drops the preparation: replies still on their way are ignored, no new request starts. */
+  /**
+   * Drops the preparation: replies still on their way are ignored, no new request starts.
+   * The ranges already fetched stay for the order.
+   */
   cancel(): void {
     if (this.isClosed || this.state.phase === 'idle') return;
+    const { run, order, tests } = this.state;
+    this.emit({ ...initialReportState, run: run + 1, order, tests, outcomes: this.loaded() });
+  }
+
+  /** Forgets every order's ranges: signing out. */
+  reset(): void {
+    if (this.isClosed) return;
     this.emit({ ...initialReportState, run: this.state.run + 1 });
+  }
+
+  private loaded(): ReportState['outcomes'] {
+    return Object.fromEntries(
+      Object.entries(this.state.outcomes).filter(([, o]) => o.kind === 'loaded'),
+    );
   }
 
   private async fetch(ids: readonly string[], from: ReportState): Promise<void> {
@@ -56,6 +80,9 @@ export class ReportCubit extends Cubit<ReportState> {
       }
     };
     await Promise.all(Array.from({ length: Math.min(REPORT_CONCURRENCY, ids.length) }, worker));
-    if (current()) this.emit({ ...this.state, phase: 'ready' });
+    // The placements need no step of their own after the fetch: the report's does.
+    if (current()) {
+      this.emit({ ...this.state, phase: this.state.reason === 'report' ? 'ready' : 'idle' });
+    }
   }
 }

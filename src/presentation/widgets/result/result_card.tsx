@@ -6,9 +6,12 @@ import { Icon } from '../../../platform/icons/named_icons';
 import { FONTS, useAppTheme } from '../../../platform/theme/theme';
 import { BoneAvatar, BoneText, useBones } from '../../../platform/ui/skeleton';
 import { directionOf } from '../../../platform/ui/text_direction';
+import type { Judgement } from '../../report/result_judgement';
 
-/** The card of one test result. */
-export function ResultCard({ result }: { result: ResultModel }) {
+import { ResultChip } from './result_chip';
+
+/** The card of one test result; with a patient given, its placement for that patient. */
+export function ResultCard({ result, judgement }: { result: ResultModel; judgement?: Judgement }) {
   const bones = useBones();
   const { colors } = useAppTheme();
   const value = result.testResult ?? '-';
@@ -31,6 +34,7 @@ export function ResultCard({ result }: { result: ResultModel }) {
               </BoneText>
             </View>
           ) : null}
+          {judgement ? <ResultChip judgement={judgement} /> : null}
         </View>
       </View>
     </Card>
