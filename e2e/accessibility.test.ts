@@ -45,8 +45,6 @@ after(async () => {
 // Rules that fail at any impact: every screen's content stands in a landmark, dialogs and
 // fields have names.
 const ALWAYS = ['region', 'aria-dialog-name', 'label'];
-// Result cards join their lines with "،" in their names: mended apart.
-const RESULT_CARDS = '[aria-label$="يفتح القيم المرجعية"]';
 
 async function openPage(
   size: { width: number; height: number },
@@ -79,8 +77,7 @@ for (const [label, size, scheme] of [
       await tourScreens(page, server.url, async (name) => {
         visited.push(name);
         const { violations } = await new AxeBuilder({ page }).analyze();
-        for (const f of await namesWithoutTheirText(page, RESULT_CARDS))
-          found.push(`${name}: ${f}`);
+        for (const f of await namesWithoutTheirText(page)) found.push(`${name}: ${f}`);
         for (const v of violations) {
           const named = ALWAYS.includes(v.id);
           if (!named && v.impact !== 'serious' && v.impact !== 'critical') continue;

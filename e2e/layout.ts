@@ -260,15 +260,15 @@ export function controlsPastEdges(page: Page): Promise<string[]> {
  * control by what it shows). Icon glyphs, bidi isolates and word joiners are not text.
  * axe's own rule for this guesses icon fonts from glyph widths, which Arabic shaping fools.
  */
-export function namesWithoutTheirText(page: Page, except: string): Promise<string[]> {
-  return page.evaluate((skip) => {
+export function namesWithoutTheirText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
     // Icon glyphs (private use), bidi isolates and word joiners. No helper function: a named
     // one would not reach the page as it is compiled.
     const notText = /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}\u2066-\u2069\u2060]/gu;
     const found: string[] = [];
     const selector = '[role="button"][aria-label], button[aria-label]';
     for (const el of document.querySelectorAll<HTMLElement>(selector)) {
-      if (el.matches(skip) || el.getClientRects().length === 0) continue;
+      if (el.getClientRects().length === 0) continue;
       const shown = el.innerText.replace(notText, '').replace(/\s+/g, ' ').trim();
       const name = (el.getAttribute('aria-label') ?? '')
         .replace(notText, '')
@@ -277,5 +277,5 @@ export function namesWithoutTheirText(page: Page, except: string): Promise<strin
       if (shown && !name.includes(shown)) found.push(`"${name}" does not hold its text "${shown}"`);
     }
     return found;
-  }, except);
+  });
 }
