@@ -87,4 +87,31 @@ describe('app bar tooltips', () => {
     await tipOf(page, 'تسجيل الخروج').waitFor({ timeout: 3000 });
     await page.context().close();
   });
+  it("the patient action's tip stays shut when the sheet hands focus back after a tap, and opens for the keyboard", async () => {
+    const page = await home(PHONE);
+    await page.waitForTimeout(1000);
+    await orderCards(page).first().tap();
+    await page
+      .getByRole('button', { name: /يفتح القيم المرجعية$/ })
+      .first()
+      .waitFor();
+    await page.waitForTimeout(1000);
+    const action = page.getByRole('button', { name: 'بيانات المريض' });
+    await action.tap();
+    await page.getByText('ذكر', { exact: true }).tap();
+    await page.getByLabel('العمر بالسنة').fill('40');
+    await page.getByText('حفظ', { exact: true }).tap();
+    await page.getByText('ذكر، 40 سنة').waitFor();
+    await page.waitForTimeout(800);
+    assert.equal(await tipOf(page, 'بيانات المريض').count(), 0, 'no tip over the summary line');
+    // Reached by Tab, the action shows its tip.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'بيانات المريض',
+    );
+    await tipOf(page, 'بيانات المريض').waitFor({ timeout: 3000 });
+    await page.context().close();
+  });
 });

@@ -47,6 +47,12 @@ export function AppBarAction({
   const moved = (e: PointerEvent) => {
     if (e.nativeEvent.pointerType === 'mouse' && !tip) show();
   };
+  // Focus that a closing dialog hands back after a tap is not a person moving by keys: in a
+  // browser it does not match :focus-visible, and its tip would cover the control below.
+  const focused = (e: { target?: unknown }) => {
+    const target = e.target as { matches?: (selector: string) => boolean } | undefined;
+    if (typeof target?.matches !== 'function' || target.matches(':focus-visible')) show();
+  };
   return (
     <View style={styles.box} onPointerMove={moved}>
       <AppbarAction
@@ -57,7 +63,7 @@ export function AppBarAction({
         onLongPress={show}
         onPressOut={hideSoon}
         onHoverOut={hide}
-        onFocus={show}
+        onFocus={focused}
         onBlur={hide}
         accessibilityLabel={label}
         style={styles.target}
