@@ -18,18 +18,27 @@ const ERROR_HINT =
 
 let printed: string[] = [];
 
+// Testing Library's waitFor turns act off while it polls.
+const inAct = (run: () => void) => {
+  if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT)
+    act(() => {
+      run();
+    });
+  else run();
+};
+
 // A frame is the screen's own tick, as time passing is: what the toolkit draws in one
 // (animations, the list's measuring) is drawn inside act, wherever the test is.
 const frame = globalThis.requestAnimationFrame;
-if (frame) {
-  globalThis.requestAnimationFrame = (draw) =>
-    frame((time) => {
-      // Testing Library's waitFor turns act off while it polls.
-      if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT)
-        act(() => draw(time));
-      else draw(time);
-    });
-}
+if (frame) globalThis.requestAnimationFrame = (draw) => frame((time) => inAct(() => draw(time)));
+
+// The same for a timer that a library sets (a list's next batch of cells, the end of a
+// modal's fade): on a loaded machine it fires between a test's awaits, at no fixed moment.
+// The holders deliver states in microtasks, not timers, so an update they start after an
+// event still needs the event awaited.
+const later = globalThis.setTimeout;
+globalThis.setTimeout = ((run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+  later((...given: unknown[]) => inAct(() => run(...given)), ms, ...args)) as typeof setTimeout;
 
 // A plain function, not a mock: a test's own spy wraps it, and restoring that spy (or
 // `jest.restoreAllMocks()`) brings this one back.
