@@ -70,13 +70,13 @@ function expectAnswer(api: ApiService, map: JsonMap, expected: unknown) {
   if (expected instanceof ServerFailed) {
     expect(map).toEqual(expected.body);
     expect(api.failureSentence(map)).toBe(serverErrorText(expected.status));
-    expect(api.failedStatus(map)).toBe(expected.status);
+    expect(api.failureOf(map)?.text).toBe(serverErrorText(expected.status));
     return;
   }
   if (!(expected instanceof Failed)) {
     expect(map).toEqual(expected);
     expect(api.failureSentence(map)).toBeUndefined();
-    expect(api.failedStatus(map)).toBeUndefined();
+    expect(api.failureOf(map)).toBeUndefined();
     return;
   }
   expect(Object.keys(map)).toEqual(['error']);

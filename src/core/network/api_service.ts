@@ -89,11 +89,6 @@ export class ApiService {
     return this.failureOf(map)?.sentence;
   }
 
-  /** The status code of the unsuccessful reply that `map` answers, if one does. */
-  failedStatus(map: JsonMap): number | undefined {
-    return this.unsuccessful.get(map);
-  }
-
   /** True when `map` answers a request for which the offline warning was shown. */
   warnedOffline(map: JsonMap): boolean {
     return this.offlineAnswers.has(map);
